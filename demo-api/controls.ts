@@ -1,0 +1,179 @@
+// Test controls: make calls fail, slow them down, cut the network, read what arrived.
+// Reachable over HTTP under /__demo/ (browser tests) and as functions (unit tests).
+import { http, HttpResponse, delay as wait } from 'msw'
+import { resetDb } from './db'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  headers: Record<string, string>
+}
+
+interface Failure {
+  method: string | null
+  path: string
+  count: number
+  status: number
+  body: unknown
+}
+
+const state = {
+  failures: [] as Failure[],
+  delayMs: 0,
+  offline: false,
+  log: [] as LoggedRequest[],
+}
+
+function normalise(path: string): string {
+  const bare = path
+    .replace(/^https?:\/\/[^/]+/, '')
+    .replace(/^\/+/, '')
+    .replace(/^api\//, '')
+  return bare.split('?')[0].replace(/\/+$/, '')
+}
+
+export function resetControls(): void {
+  state.failures = []
+  state.delayMs = 0
+  state.offline = false
+  state.log = []
+}
+
+export function resetDemo(): void {
+  resetDb()
+  resetControls()
+}
+
+/** The next `count` calls to `path` (relative to /api, method optional) answer `status` with `body`. */
+export function failNext(options: {
+  path: string
+  status: number
+  body?: unknown
+  count?: number
+  method?: string
+}): void {
+  state.failures.push({
+    method: options.method?.toUpperCase() ?? null,
+    path: normalise(options.path),
+    count: options.count ?? 1,
+    status: options.status,
+    body: options.body ?? { message: 'Demo failure', api_message: 'Demo failure' },
+  })
+}
+
+/** Shorthand for the server's answer to a record it already holds. */
+export function refuseAsDuplicate(path: string, count = 1): void {
+  failNext({
+    path,
+    status: 422,
+    count,
+    method: 'POST',
+    body: {
+      message: 'duplicate entry',
+      api_message: 'duplicate entry',
+      data: { errors: ['duplicate entry'] },
+    },
+  })
+}
+
+export function setDelay(ms: number): void {
+  state.delayMs = Math.max(0, ms)
+}
+
+export function setOffline(offline: boolean): void {
+  state.offline = offline
+}
+
+export function isOffline(): boolean {
+  return state.offline
+}
+
+export function requestLog(): LoggedRequest[] {
+  return state.log
+}
+
+export function clearRequestLog(): void {
+  state.log = []
+}
+
+async function record(request: Request): Promise<void> {
+  const url = new URL(request.url)
+  let body: unknown = null
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    const text = await request.clone().text()
+    try {
+      body = text ? JSON.parse(text) : null
+    } catch {
+      body = text
+    }
+  }
+  const headers: Record<string, string> = {}
+  request.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value
+  })
+  state.log.push({
+    method: request.method,
+    path: normalise(url.pathname),
+    query: Object.fromEntries(url.searchParams.entries()),
+    body,
+    headers,
+  })
+}
+
+/** Runs before every API handler; answers only when a control applies. */
+const gate = http.all('*/api/*', async ({ request }) => {
+  await record(request)
+  if (state.delayMs > 0) await wait(state.delayMs)
+  if (state.offline) return HttpResponse.error()
+  const path = normalise(new URL(request.url).pathname)
+  const index = state.failures.findIndex(
+    (f) => f.path === path && (f.method === null || f.method === request.method),
+  )
+  if (index >= 0) {
+    const failure = state.failures[index]
+    failure.count -= 1
+    if (failure.count <= 0) state.failures.splice(index, 1)
+    return HttpResponse.json(failure.body as never, { status: failure.status })
+  }
+  return undefined
+})
+
+async function bodyOf<T>(request: Request): Promise<T> {
+  try {
+    return (await request.json()) as T
+  } catch {
+    return {} as T
+  }
+}
+
+const endpoints = [
+  http.post('*/__demo/reset', () => {
+    resetDemo()
+    return HttpResponse.json({ ok: true })
+  }),
+  http.post('*/__demo/fail', async ({ request }) => {
+    const options = await bodyOf<Parameters<typeof failNext>[0]>(request)
+    if (!options.path || !options.status) {
+      return HttpResponse.json({ message: 'path and status are required' }, { status: 400 })
+    }
+    failNext(options)
+    return HttpResponse.json({ ok: true })
+  }),
+  http.post('*/__demo/delay', async ({ request }) => {
+    setDelay(Number((await bodyOf<{ ms?: number }>(request)).ms ?? 0))
+    return HttpResponse.json({ ok: true })
+  }),
+  http.post('*/__demo/offline', async ({ request }) => {
+    setOffline(Boolean((await bodyOf<{ offline?: boolean }>(request)).offline))
+    return HttpResponse.json({ ok: true })
+  }),
+  http.get('*/__demo/log', () => HttpResponse.json({ data: state.log })),
+  http.delete('*/__demo/log', () => {
+    clearRequestLog()
+    return HttpResponse.json({ ok: true })
+  }),
+]
+
+export const controlHandlers = [gate, ...endpoints]

@@ -1,0 +1,62 @@
+import { isAxiosError } from 'axios'
+import { useToastStore } from '@/core/stores/toast'
+import { refreshSession } from './refreshSession'
+
+interface ErrorBody {
+  message?: string | string[]
+  api_message?: string
+  data?: { errors?: unknown }
+}
+
+function joined(value: unknown): string | null {
+  if (Array.isArray(value)) return value.map((v) => String(v)).join('<br />')
+  return null
+}
+
+function failureText(failure: unknown): string {
+  if (failure instanceof Error) return failure.message
+  return failure === undefined || failure === null ? '' : String(failure)
+}
+
+/** Turns one failed call into one error toast, or into the session refresh on 401/403. */
+export async function handleApiError(failure: unknown): Promise<void> {
+  try {
+    const response = isAxiosError(failure) ? failure.response : undefined
+    const toast = useToastStore()
+    if (!response) {
+      console.warn(`API call failed without an answer: ${failureText(failure)}`)
+      await toast.showError('Please try again later', failureText(failure))
+      return
+    }
+    const status = response.status
+    const body: ErrorBody =
+      response.data && typeof response.data === 'object' ? (response.data as ErrorBody) : {}
+    console.warn(`API call failed with status ${status}`)
+
+    if (status === 401 || status === 403) {
+      await refreshSession()
+      return
+    }
+    if (status === 422) {
+      const message = joined(body.data?.errors) ?? body.api_message ?? ''
+      await toast.showError(message, 'Validation Error')
+      return
+    }
+    if (status >= 400 && status < 500) {
+      const message =
+        joined(body.message) ?? (body.message ? String(body.message) : (body.api_message ?? ''))
+      await toast.showError(message, 'Invalid Request')
+      return
+    }
+    if (status >= 500) {
+      await toast.showError(
+        body.message ? String(joined(body.message) ?? body.message) : '',
+        'Server Error',
+      )
+      return
+    }
+    await toast.showError('Please try again later', failureText(failure))
+  } catch (error) {
+    console.error(`Error handler failed: ${failureText(error)}`)
+  }
+}

@@ -1,0 +1,21 @@
+/** The keys that keep a user signed in; clearing the caches keeps exactly these. */
+export const SIGNED_IN_KEYS = [
+  'vexa.user',
+  'vexa.user-businesses',
+  'vexa.auth',
+  'vexa.app-mode',
+  'vexa.active-business',
+  'vexa.onboarded',
+] as const
+
+/** What sign-out (and a failed session refresh) removes; the mode and onboarded flag stay. */
+export const SESSION_KEYS = [
+  'vexa.active-business',
+  'vexa.user-businesses',
+  'vexa.user-teams',
+  'vexa.active-role',
+  'vexa.user',
+  'vexa.auth',
+  'vexa.business',
+  'vexa.step',
+] as const

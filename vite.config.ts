@@ -1,0 +1,82 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+import { VitePWA } from 'vite-plugin-pwa'
+import { fileURLToPath, URL } from 'node:url'
+import { convertPlaceholders } from './src/shell/i18n/placeholders.ts'
+
+const locales = fileURLToPath(new URL('./src/shell/i18n/locales', import.meta.url))
+
+// Runs before the i18n precompiler so "%{name}" reaches it as "{name}".
+function cataloguePlaceholders(): Plugin {
+  return {
+    name: 'vexa-catalogue-placeholders',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.startsWith(locales) && id.endsWith('.json')) return convertPlaceholders(code)
+      return null
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [
+    cataloguePlaceholders(),
+    vue({
+      template: {
+        compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') },
+      },
+    }),
+    VueI18nPlugin({
+      include: [`${locales}/**`],
+      runtimeOnly: true,
+      compositionOnly: true,
+      fullInstall: false,
+      strictMessage: false,
+      escapeHtml: false,
+    }),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      includeAssets: ['favicon.png', 'firebase-messaging-sw.js'],
+      manifest: {
+        name: 'Vexa Market',
+        short_name: 'Vexa',
+        description: 'Wholesale trade for shops, suppliers and their sales agents in Ghana',
+        display: 'standalone',
+        start_url: '/',
+        scope: '/',
+        theme_color: '#1b1b3a',
+        background_color: '#ffffff',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,ico,webp,woff2}'],
+        globIgnores: ['firebase-messaging-sw.js'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/__demo\//, /^\/nominatim\//],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@demo': fileURLToPath(new URL('./demo-api', import.meta.url)),
+    },
+  },
+  build: {
+    target: 'es2020',
+    rolldownOptions: {
+      // @ionic/core declares no sideEffects; without this every component ships.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+      },
+    },
+  },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+})
