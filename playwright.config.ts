@@ -42,7 +42,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx demo-api/serve.ts --static --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 })

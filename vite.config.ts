@@ -71,6 +71,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Parallel checkouts can build side by side.
+    outDir: process.env.OUT_DIR ?? 'dist',
     rolldownOptions: {
       // @ionic/core declares no sideEffects; without this every component ships.
       treeshake: {

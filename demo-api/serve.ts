@@ -67,7 +67,7 @@ if (isMain) {
   const args = process.argv.slice(2)
   const port = Number(process.env.PORT ?? args[args.indexOf('--port') + 1] ?? 8787) || 8787
   const host = process.env.HOST ?? '127.0.0.1'
-  const staticDir = args.includes('--static') ? resolve('dist') : undefined
+  const staticDir = args.includes('--static') ? resolve(process.env.OUT_DIR ?? 'dist') : undefined
   if (staticDir && !existsSync(resolve(staticDir, 'index.html'))) {
     console.error('dist/ has no build; run "npm run build" first.')
     process.exit(1)

@@ -1,11 +1,11 @@
 import { createI18n } from 'vue-i18n'
-import en from './locales/en.json'
+import { messages } from './messages'
 
 export const i18n = createI18n({
   legacy: false,
   locale: 'en',
   fallbackLocale: 'en',
-  messages: { en },
+  messages: { en: messages },
   missingWarn: false,
   fallbackWarn: false,
 })

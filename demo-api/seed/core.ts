@@ -1,4 +1,4 @@
-// Seed data. Later areas add their tables here; keep every row plausible for Ghana.
+// People, businesses and sessions of the demo marketplace.
 
 export interface DemoUser {
   id: number
@@ -34,17 +34,9 @@ export interface DemoBusiness {
   owner_id: number
 }
 
-export interface DemoCategory {
-  id: number
-  name: string
-  image: string | null
-  products_count: number
-}
-
-export interface DemoData {
+export interface CoreData {
   users: DemoUser[]
   businesses: DemoBusiness[]
-  productCategories: DemoCategory[]
   /** bearer token -> user id */
   tokens: Map<string, number>
   /** tokens that were valid once; the refresh trades them for new ones */
@@ -63,7 +55,7 @@ export const DEMO_TOKENS = {
   associate: 'demo-token-associate',
 } as const
 
-export function createSeed(): DemoData {
+export function seedCore(): CoreData {
   const users: DemoUser[] = [
     {
       id: 1,
@@ -196,20 +188,6 @@ export function createSeed(): DemoData {
       owner_id: 1,
     },
   ]
-  const productCategories: DemoCategory[] = [
-    'Beverages',
-    'Rice & Grains',
-    'Cooking Oil',
-    'Canned Foods',
-    'Toiletries',
-    'Detergents',
-    'Baby Care',
-    'Snacks',
-    'Frozen Foods',
-    'Flour & Baking',
-    'Sugar & Spreads',
-    'Noodles & Pasta',
-  ].map((name, index) => ({ id: index + 1, name, image: null, products_count: 0 }))
 
   const tokens = new Map<string, number>([
     [DEMO_TOKENS.buyer, 1],
@@ -217,5 +195,5 @@ export function createSeed(): DemoData {
     [DEMO_TOKENS.manager, 3],
     [DEMO_TOKENS.associate, 4],
   ])
-  return { users, businesses, productCategories, tokens, issuedTokens: new Map(tokens) }
+  return { users, businesses, tokens, issuedTokens: new Map(tokens) }
 }

@@ -1,0 +1,15 @@
+// The demo data set: each area seeds its own tables; add one line per area.
+import { seedCore } from './core'
+import { seedCatalogue } from './catalogue'
+
+export function createSeed() {
+  return {
+    ...seedCore(),
+    ...seedCatalogue(),
+  }
+}
+
+export type DemoData = ReturnType<typeof createSeed>
+
+export * from './core'
+export * from './catalogue'
