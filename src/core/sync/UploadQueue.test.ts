@@ -1,0 +1,353 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { UploadQueue, isDuplicateFailure, queueKey } from './UploadQueue'
+import { apiClient } from '@/core/api/apiClient'
+import { AppStorage } from '@/core/storage/AppStorage'
+import { useAppStore } from '@/core/stores/app'
+import { useToastStore } from '@/core/stores/toast'
+import { failNext, refuseAsDuplicate, setOffline } from '@demo/controls'
+
+const PREFIX = 'vexa.recorded-orders'
+const INTERVAL = 1_000
+const storage = new AppStorage()
+
+interface Line {
+  uuid: string
+  quantity: number
+}
+
+class Entry {
+  declare uuid: string
+  declare businesses_id: number | null
+  declare note?: string
+  declare order_items?: Line[]
+  constructor(fields: Partial<Entry>) {
+    Object.assign(this, fields)
+  }
+}
+
+type Upload = (record: Entry) => Promise<unknown>
+
+let activeBusiness: number | null
+const queues: UploadQueue<Entry>[] = []
+
+function makeQueue(upload: Upload) {
+  const queue = new UploadQueue<Entry>({
+    keyPrefix: PREFIX,
+    upload,
+    uuidOf: (record) => record.uuid,
+    businessIdOf: (record) => record.businesses_id,
+    activeBusinessId: () => activeBusiness,
+    intervalMs: INTERVAL,
+    revive: (plain) => new Entry(plain as Partial<Entry>),
+  })
+  queues.push(queue)
+  return queue
+}
+
+const accepted = () => vi.fn<Upload>(async (record) => ({ id: 1, uuid: record.uuid }))
+
+function entry(uuid: string, businesses_id: number | null = 1): Entry {
+  return new Entry({ uuid, businesses_id, order_items: [{ uuid: `${uuid}-line`, quantity: 1 }] })
+}
+
+async function saved(business: number): Promise<string[] | undefined> {
+  return (await storage.get<Entry[]>(queueKey(PREFIX, business)))?.map((r) => r.uuid)
+}
+
+const uuids = (records: readonly Entry[]) => records.map((r) => r.uuid)
+const posted = (upload: ReturnType<typeof vi.fn<Upload>>) => upload.mock.calls.map(([r]) => r.uuid)
+
+async function tick(queue: UploadQueue<Entry>) {
+  vi.advanceTimersByTime(INTERVAL)
+  await queue.whenIdle()
+}
+
+/** Waits on real time (only the interval clock is fake) until the check holds. */
+async function until(check: () => Promise<boolean>, ms = 2_000) {
+  const end = Date.now() + ms
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not reached')
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
+}
+
+async function savedIs(business: number, expected: string[]) {
+  await until(async () => JSON.stringify(await saved(business)) === JSON.stringify(expected))
+}
+
+/** A real failed answer of the demo API, as the uploader would throw it. */
+async function refusal(prepare: () => void): Promise<unknown> {
+  prepare()
+  try {
+    await apiClient.post('v2/orders', {})
+  } catch (error) {
+    return error
+  }
+  throw new Error('the call was expected to fail')
+}
+
+const serverDown = () =>
+  refusal(() =>
+    failNext({ path: 'v2/orders', method: 'POST', status: 500, body: { message: 'Server down' } }),
+  )
+
+let showError: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  activeBusiness = 1
+  useAppStore().setNetworkConnected(true)
+  showError = vi.spyOn(useToastStore(), 'showError').mockResolvedValue(undefined) as never
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+})
+
+afterEach(async () => {
+  for (const queue of queues.splice(0)) {
+    queue.stop()
+    // A failed test may leave an upload hanging; don't wait on it for ever.
+    await Promise.race([queue.whenIdle(), new Promise((resolve) => setTimeout(resolve, 200))])
+  }
+  vi.useRealTimers()
+})
+
+describe('the upload loop', () => {
+  it('sends nothing offline, then uploads oldest first, one per tick, shrinking the saved queue', async () => {
+    const upload = accepted()
+    const queue = makeQueue(upload)
+    useAppStore().setNetworkConnected(false)
+    for (const uuid of ['a', 'b', 'c']) await queue.record(entry(uuid))
+    await tick(queue)
+    await tick(queue)
+    expect(upload).not.toHaveBeenCalled()
+    expect(await saved(1)).toEqual(['a', 'b', 'c'])
+
+    useAppStore().setNetworkConnected(true)
+    const afterEachTick: [string[], string[] | undefined][] = []
+    for (let i = 0; i < 4; i += 1) {
+      await tick(queue)
+      afterEachTick.push([posted(upload), await saved(1)])
+    }
+    expect(afterEachTick).toEqual([
+      [['a'], ['b', 'c']],
+      [['a', 'b'], ['c']],
+      [['a', 'b', 'c'], []],
+      [['a', 'b', 'c'], []],
+    ])
+    expect(queue.size).toBe(0)
+  })
+
+  it.each([
+    ['a 422 answer of the demo API', () => refusal(() => refuseAsDuplicate('v2/orders'))],
+    ['an error whose own text says so', async () => new Error('Order is a duplicate')],
+  ])('drops a record refused as duplicate (%s)', async (_name, failure) => {
+    const refused = await failure()
+    const upload = accepted().mockRejectedValueOnce(refused)
+    const queue = makeQueue(upload)
+    await queue.record(entry('a'))
+    await queue.record(entry('b'))
+
+    await tick(queue)
+    expect(uuids(queue.records)).toEqual(['b'])
+    expect(await saved(1)).toEqual(['b'])
+    expect(showError).toHaveBeenCalledTimes(1) // every failed attempt shows the API error toast
+    await tick(queue)
+    expect(posted(upload)).toEqual(['a', 'b'])
+    expect(await saved(1)).toEqual([])
+  })
+
+  it('moves a record refused otherwise to the back, with one error toast per failed tick', async () => {
+    const down = await serverDown()
+    const upload = accepted().mockImplementation(async (record) => {
+      if (record.uuid === 'a') throw down
+      return { uuid: record.uuid }
+    })
+    const queue = makeQueue(upload)
+    for (const uuid of ['a', 'b', 'c']) await queue.record(entry(uuid))
+
+    await tick(queue)
+    expect(uuids(queue.records)).toEqual(['b', 'c', 'a'])
+    expect(showError).toHaveBeenCalledTimes(1)
+    expect(showError).toHaveBeenLastCalledWith('Server down', 'Server Error')
+    expect(await saved(1)).toContain('a')
+
+    await tick(queue)
+    await tick(queue)
+    expect(showError).toHaveBeenCalledTimes(1)
+    await tick(queue)
+    await tick(queue)
+    expect(posted(upload)).toEqual(['a', 'b', 'c', 'a', 'a'])
+    expect(showError).toHaveBeenCalledTimes(3)
+    expect(await saved(1)).toEqual(['a'])
+  })
+
+  it('moves a record whose upload gives nothing back to the back, without a toast', async () => {
+    const upload = accepted().mockResolvedValueOnce(undefined)
+    const queue = makeQueue(upload)
+    await queue.record(entry('a'))
+    await queue.record(entry('b'))
+    await tick(queue)
+    expect(uuids(queue.records)).toEqual(['b', 'a'])
+    expect(await saved(1)).toEqual(['a', 'b'])
+    expect(showError).not.toHaveBeenCalled()
+  })
+
+  it('keeps one timer however often the loop is started', async () => {
+    const upload = accepted()
+    const queue = makeQueue(upload)
+    expect(queue.running).toBe(false)
+    queue.start()
+    queue.start()
+    await queue.loadCached()
+    await queue.record(entry('a'))
+    await queue.record(entry('b'))
+    expect(vi.getTimerCount()).toBe(1)
+    await tick(queue)
+    expect(posted(upload)).toEqual(['a'])
+  })
+
+  it('keeps a record in flight saved until its answer, and never posts it twice', async () => {
+    let answerA: (value: unknown) => void = () => undefined
+    const upload = accepted().mockImplementationOnce(
+      () => new Promise((resolve) => (answerA = resolve)),
+    )
+    const queue = makeQueue(upload)
+    await queue.record(entry('a'))
+    await queue.record(entry('b'))
+
+    vi.advanceTimersByTime(INTERVAL) // a goes out and hangs
+    vi.advanceTimersByTime(INTERVAL) // b goes out and is taken
+    await savedIs(1, ['a'])
+    expect(queue.isInFlight(queue.records[0])).toBe(true)
+
+    await queue.record(entry('c')) // saved while a is still in flight
+    await savedIs(1, ['a', 'c'])
+    vi.advanceTimersByTime(INTERVAL)
+    await savedIs(1, ['a'])
+    vi.advanceTimersByTime(INTERVAL) // only a is left, and it is in flight
+    expect(posted(upload)).toEqual(['a', 'b', 'c'])
+    expect(queue.size).toBe(1)
+
+    answerA({ uuid: 'a' })
+    await queue.whenIdle()
+    expect(await saved(1)).toEqual([])
+    expect(queue.size).toBe(0)
+  })
+})
+
+describe('the saved queue', () => {
+  it('survives a new record recorded after a restart', async () => {
+    const earlier = makeQueue(accepted())
+    useAppStore().setNetworkConnected(false)
+    await earlier.record(entry('a'))
+    await earlier.record(entry('b'))
+    await earlier.whenIdle()
+    earlier.stop()
+
+    const upload = accepted()
+    const queue = makeQueue(upload)
+    await queue.record(entry('c'))
+    await queue.whenIdle()
+    expect(await saved(1)).toEqual(['a', 'b', 'c'])
+    expect(queue.records[0]).toBeInstanceOf(Entry)
+
+    // A loader call while records wait neither reads storage again nor replaces them.
+    await storage.set(queueKey(PREFIX, 1), [entry('x')], 14, 'days')
+    await queue.loadCached()
+    expect(uuids(queue.records)).toEqual(['a', 'b', 'c'])
+
+    useAppStore().setNetworkConnected(true)
+    await tick(queue)
+    expect(posted(upload)).toEqual(['a'])
+    expect(await saved(1)).toEqual(['b', 'c'])
+  })
+
+  it('keeps the records of two businesses under their own keys across a switch', async () => {
+    await storage.set(queueKey(PREFIX, 2), [entry('x', 2)], 14, 'days')
+    useAppStore().setNetworkConnected(false)
+    const upload = accepted()
+    const queue = makeQueue(upload)
+
+    await queue.record(entry('a', 1))
+    activeBusiness = 2
+    await queue.record(entry('b', 2))
+    await queue.record(entry('late', 1)) // a draft of business 1 recorded after the switch
+    await queue.whenIdle()
+    expect(await saved(1)).toEqual(['a', 'late'])
+    expect(await saved(2)).toEqual(['x', 'b'])
+    expect(uuids(queue.recordsOfActiveBusiness())).toEqual(['x', 'b'])
+
+    useAppStore().setNetworkConnected(true)
+    await tick(queue)
+    expect(posted(upload)).toEqual(['a'])
+    expect(await saved(1)).toEqual(['late'])
+    expect(await saved(2)).toEqual(['x', 'b'])
+    activeBusiness = 1
+    expect(uuids(queue.recordsOfActiveBusiness())).toEqual(['late'])
+  })
+
+  it('moves a record saved under another business to its own key without losing that key', async () => {
+    await storage.set(queueKey(PREFIX, 2), [entry('stray', 1), entry('x', 2)], 14, 'days')
+    await storage.set(queueKey(PREFIX, 1), [entry('a', 1)], 14, 'days')
+    activeBusiness = 2
+    useAppStore().setNetworkConnected(false)
+    const queue = makeQueue(accepted())
+    await queue.loadCached()
+    await queue.whenIdle()
+    expect(await saved(2)).toEqual(['x'])
+    expect(new Set(await saved(1))).toEqual(new Set(['stray', 'a']))
+    expect(queue.running).toBe(true)
+  })
+
+  it('queues one deep copy when the same draft is recorded twice or edited after recording', async () => {
+    useAppStore().setNetworkConnected(false)
+    const queue = makeQueue(accepted())
+    const draft = entry('a')
+    const first = await queue.record(draft)
+    draft.note = 'edited'
+    draft.order_items![0].quantity = 9
+    const again = await queue.record(draft)
+    const [third, fourth] = await Promise.all([queue.record(draft), queue.record(draft)])
+    await queue.whenIdle()
+
+    expect(first).not.toBe(draft)
+    expect([again, third, fourth].every((r) => r === first)).toBe(true)
+    expect(queue.size).toBe(1)
+    expect(first.note).toBeUndefined()
+    expect(first.order_items![0].quantity).toBe(1)
+    expect(await saved(1)).toEqual(['a'])
+  })
+
+  it('queues distinct drafts recorded at the same time, none replacing another', async () => {
+    await storage.set(queueKey(PREFIX, 1), [entry('old')], 14, 'days')
+    useAppStore().setNetworkConnected(false)
+    const queue = makeQueue(accepted())
+    await Promise.all([queue.record(entry('a')), queue.record(entry('b'))])
+    await queue.whenIdle()
+    expect(await saved(1)).toEqual(['old', 'a', 'b'])
+  })
+})
+
+describe('isDuplicateFailure', () => {
+  const answer = (body: unknown, status = 422) =>
+    refusal(() => failNext({ path: 'v2/orders', method: 'POST', status, body }))
+
+  it.each([
+    ['message', { message: 'duplicate entry' }, true],
+    ['api_message', { message: 'Failed', api_message: 'uuid duplicate' }, true],
+    ['a list of errors', { message: 'Failed', data: { errors: ['x', 'duplicate uuid'] } }, true],
+    ['errors per field', { data: { errors: { uuid: ['duplicate value'] } } }, true],
+    ['another validation failure', { message: 'Failed', data: { errors: ['Name needed'] } }, false],
+    ['an answer without a body', '', false],
+  ])('reads %s', async (_name, body, expected) => {
+    expect(isDuplicateFailure(await answer(body))).toBe(expected)
+  })
+
+  it('is false for a call that got no answer', async () => {
+    const error = await refusal(() => setOffline(true))
+    expect(isDuplicateFailure(error)).toBe(false)
+    expect(isDuplicateFailure(new Error('Network Error'))).toBe(false)
+    expect(isDuplicateFailure(undefined)).toBe(false)
+  })
+})

@@ -1,0 +1,315 @@
+import { shallowReactive, shallowRef } from 'vue'
+import { isAxiosError } from 'axios'
+import { AppStorage } from '@/core/storage/AppStorage'
+import { handleApiError } from '@/core/api/handleApiError'
+import { useAppStore } from '@/core/stores/app'
+
+/** How long a saved queue is kept after its last save. */
+export const QUEUE_LIFETIME_DAYS = 14
+
+/** The app's upload interval. */
+export const DEFAULT_UPLOAD_INTERVAL_MS = 15_000
+
+export type BusinessId = string | number
+
+export interface UploadQueueOptions<T> {
+  /** Storage key prefix, e.g. "vexa.recorded-orders"; a queue is saved as `<prefix>.<businessId>`. */
+  keyPrefix: string
+  /**
+   * Posts one record. Resolves with the server's record on success; resolving with null or
+   * undefined means "not taken" and the record waits at the back of the queue. Throws on failure
+   * with the request's error as it came (the queue shows the error toast, so this must not).
+   */
+  upload: (record: T) => Promise<unknown>
+  /** The record's device-made uuid; records sharing a uuid are one record. */
+  uuidOf: (record: T) => string | null | undefined
+  /** The business the record belongs to (`businesses_id`); it decides the key it is saved under. */
+  businessIdOf: (record: T) => BusinessId | null | undefined
+  /** The business active right now; the loader reads its saved queue. */
+  activeBusinessId: () => BusinessId | null | undefined
+  /** Milliseconds between ticks; 15 s unless a test shortens it. */
+  intervalMs?: number
+  /**
+   * Makes a record from its plain JSON form: used for records read from storage and for the
+   * deep copy taken when a draft is recorded. Plain objects are kept as they are by default.
+   */
+  revive?: (plain: unknown) => T
+}
+
+export function queueKey(keyPrefix: string, businessId: BusinessId | null | undefined): string {
+  return `${keyPrefix}.${businessId}`
+}
+
+function textsIn(value: unknown, out: string[], depth = 0): string[] {
+  if (depth > 4 || value === null || value === undefined) return out
+  if (typeof value === 'string') out.push(value)
+  else if (Array.isArray(value)) value.forEach((v) => textsIn(v, out, depth + 1))
+  else if (typeof value === 'object')
+    Object.values(value).forEach((v) => textsIn(v, out, depth + 1))
+  return out
+}
+
+/**
+ * True when a failed upload says the server already holds the record. The server puts its
+ * words in the answer's `message`, `api_message` or `data.errors`; an uploader may also throw
+ * an error whose own text carries them.
+ */
+export function isDuplicateFailure(failure: unknown): boolean {
+  const texts: string[] = []
+  if (failure instanceof Error) texts.push(failure.message)
+  else textsIn(failure, texts)
+  if (isAxiosError(failure)) {
+    const body = failure.response?.data as
+      | { message?: unknown; api_message?: unknown; data?: { errors?: unknown } | null }
+      | string
+      | undefined
+    if (typeof body === 'string') texts.push(body)
+    else if (body && typeof body === 'object') {
+      textsIn(body.message, texts)
+      textsIn(body.api_message, texts)
+      textsIn(body.data?.errors, texts)
+    }
+  }
+  return texts.some((text) => text.includes('duplicate'))
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/**
+ * One offline upload queue: records wait on the device, saved per business, and an interval
+ * posts the oldest one waiting on each tick while the device is online.
+ *
+ * - A business's saved queue is read into memory before anything is saved for it in this run,
+ *   so a new record never replaces records saved in an earlier run.
+ * - A record stays in memory and in storage until its upload has ended; a record in flight is
+ *   not posted again by a later tick.
+ * - The queued record is a deep copy of the draft, and the queue holds one record per uuid.
+ * - Each record is saved under the key of its own business, whatever business is active.
+ * - A failure saying "duplicate" counts as uploaded; any other failure, or an upload that
+ *   resolves with nothing, moves the record to the back of the queue.
+ */
+export class UploadQueue<T extends object> {
+  /** Records waiting for upload, oldest first, those in flight included (reactive). */
+  readonly records: readonly T[]
+
+  private readonly list: T[]
+  private readonly timerRef = shallowRef<ReturnType<typeof setInterval> | null>(null)
+  private readonly storage = new AppStorage()
+  private readonly options: Required<Omit<UploadQueueOptions<T>, 'revive'>> & {
+    revive: (plain: unknown) => T
+  }
+  /** Business each queued record is saved under, fixed when it enters the queue. */
+  private readonly home = new Map<T, string>()
+  /** Reads of saved queues started in this run, one per business key. */
+  private readonly reads = new Map<string, Promise<string[]>>()
+  /** Businesses whose saved queue (and the keys it points to) is in memory; only these are saved. */
+  private readonly loaded = new Set<string>()
+  private readonly inFlight = new Set<T>()
+  private readonly uploads = new Set<Promise<void>>()
+  private writes: Promise<void> = Promise.resolve()
+
+  constructor(options: UploadQueueOptions<T>) {
+    this.options = {
+      intervalMs: DEFAULT_UPLOAD_INTERVAL_MS,
+      ...options,
+      revive: options.revive ?? ((plain) => plain as T),
+    }
+    this.list = shallowReactive<T[]>([])
+    this.records = this.list
+  }
+
+  /** Number of records waiting, those in flight included. */
+  get size(): number {
+    return this.list.length
+  }
+
+  /** The interval handle; null until the loop is started. */
+  get timer(): ReturnType<typeof setInterval> | null {
+    return this.timerRef.value
+  }
+
+  get running(): boolean {
+    return this.timerRef.value !== null
+  }
+
+  /** The records waiting that belong to the active business. */
+  recordsOfActiveBusiness(): T[] {
+    const active = this.options.activeBusinessId()
+    if (active === null || active === undefined) return []
+    const key = String(active)
+    return this.list.filter((record) => this.home.get(record) === key)
+  }
+
+  isInFlight(record: T): boolean {
+    return this.inFlight.has(record)
+  }
+
+  /**
+   * Queues a deep copy of the draft (already stamped by the caller), saves the queue and
+   * starts the loop. A draft whose uuid is already queued is not queued again: the record
+   * waiting is returned unchanged.
+   */
+  async record(draft: T): Promise<T> {
+    const copy = this.options.revive(JSON.parse(JSON.stringify(draft)))
+    const business = this.options.businessIdOf(copy) ?? this.options.activeBusinessId()
+    const key = String(business)
+    await this.ensureLoaded(key)
+
+    const uuid = this.options.uuidOf(copy)
+    const waiting = uuid ? this.list.find((r) => this.options.uuidOf(r) === uuid) : undefined
+    if (waiting) {
+      this.start()
+      return waiting
+    }
+    this.list.push(copy)
+    this.home.set(copy, key)
+    void this.persist()
+    this.start()
+    return copy
+  }
+
+  /**
+   * The loader: reads the saved queue of the active business into memory unless it was read
+   * in this run already (records already in memory are never replaced), then starts the loop.
+   */
+  async loadCached(): Promise<void> {
+    const active = this.options.activeBusinessId()
+    if (active !== null && active !== undefined) await this.ensureLoaded(String(active))
+    this.start()
+  }
+
+  /** Starts the interval unless it runs already; the first upload comes on the next tick. */
+  start(): void {
+    if (this.timerRef.value !== null) return
+    this.timerRef.value = setInterval(() => this.tick(), this.options.intervalMs)
+  }
+
+  /** The app never stops its loops; this is for tests and teardown. */
+  stop(): void {
+    if (this.timerRef.value !== null) clearInterval(this.timerRef.value)
+    this.timerRef.value = null
+  }
+
+  /**
+   * Saves the records of every business whose saved queue has been read in this run, each
+   * under its own key, records in flight included. Callers need not wait for it.
+   */
+  persist(): Promise<void> {
+    const groups = new Map<string, T[]>()
+    for (const key of this.loaded) groups.set(key, [])
+    for (const record of this.list) groups.get(this.home.get(record) ?? '')?.push(record)
+    const writes = [...groups].map(([business, records]) => ({
+      key: queueKey(this.options.keyPrefix, business),
+      records,
+    }))
+    // Writes run one after another, so an older save never lands over a newer one.
+    this.writes = this.writes.then(async () => {
+      for (const { key, records } of writes) {
+        try {
+          await this.storage.set(key, records, QUEUE_LIFETIME_DAYS, 'days')
+        } catch (error) {
+          console.warn(`Saving the upload queue "${key}" failed: ${describe(error)}`)
+        }
+      }
+    })
+    return this.writes
+  }
+
+  /** Resolves once no upload is in flight and every save has been written. */
+  async whenIdle(): Promise<void> {
+    while (this.uploads.size > 0) await Promise.allSettled([...this.uploads])
+    await this.writes
+  }
+
+  /**
+   * Reads the saved queue of a business into memory once per run. A record found under
+   * another business's key belongs to that business: its key is read as well before either
+   * counts as read, so moving the record never overwrites what is saved there.
+   */
+  private async ensureLoaded(business: string): Promise<void> {
+    if (this.loaded.has(business)) return
+    const read = new Set<string>()
+    const pending = [business]
+    while (pending.length > 0) {
+      const key = pending.shift() as string
+      if (read.has(key)) continue
+      read.add(key)
+      pending.push(...(await this.readOnce(key)))
+    }
+    const moved = read.size > 1
+    read.forEach((key) => this.loaded.add(key))
+    if (moved) void this.persist()
+  }
+
+  private readOnce(business: string): Promise<string[]> {
+    let reading = this.reads.get(business)
+    if (!reading) {
+      reading = this.readSaved(business)
+      this.reads.set(business, reading)
+    }
+    return reading
+  }
+
+  /** Appends the saved records of one key that are not in memory; returns the other homes found. */
+  private async readSaved(business: string): Promise<string[]> {
+    const saved = await this.storage.get<unknown>(queueKey(this.options.keyPrefix, business))
+    const foreign = new Set<string>()
+    if (!Array.isArray(saved)) return []
+    for (const plain of saved) {
+      if (!plain || typeof plain !== 'object') continue
+      const record = this.options.revive(plain)
+      const uuid = this.options.uuidOf(record)
+      if (uuid && this.list.some((r) => this.options.uuidOf(r) === uuid)) continue
+      const own = this.options.businessIdOf(record)
+      const key = own === null || own === undefined ? business : String(own)
+      if (key !== business) foreign.add(key)
+      this.list.push(record)
+      this.home.set(record, key)
+    }
+    return [...foreign]
+  }
+
+  private tick(): void {
+    if (!useAppStore().networkConnected) return
+    const next = this.list.find((record) => !this.inFlight.has(record))
+    if (!next) return
+    this.inFlight.add(next)
+    const upload = this.send(next).finally(() => {
+      this.inFlight.delete(next)
+      this.uploads.delete(upload)
+    })
+    this.uploads.add(upload)
+  }
+
+  private async send(record: T): Promise<void> {
+    let uploaded: boolean
+    try {
+      const answer = await this.options.upload(record)
+      uploaded = answer !== null && answer !== undefined
+    } catch (error) {
+      await handleApiError(error)
+      uploaded = isDuplicateFailure(error)
+    }
+    if (uploaded) {
+      this.remove(record)
+      void this.persist()
+    } else {
+      this.toBack(record)
+    }
+  }
+
+  private remove(record: T): void {
+    const index = this.list.indexOf(record)
+    if (index >= 0) this.list.splice(index, 1)
+    this.home.delete(record)
+  }
+
+  private toBack(record: T): void {
+    const index = this.list.indexOf(record)
+    if (index < 0) return
+    this.list.splice(index, 1)
+    this.list.push(record)
+  }
+}
