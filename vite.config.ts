@@ -3,17 +3,18 @@ import vue from '@vitejs/plugin-vue'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import { convertPlaceholders } from './src/shell/i18n/placeholders.ts'
+import { prepareCatalogue } from './src/shell/i18n/placeholders.ts'
 
 const locales = fileURLToPath(new URL('./src/shell/i18n/locales', import.meta.url))
 
-// Runs before the i18n precompiler so "%{name}" reaches it as "{name}".
+// Runs before the i18n precompiler: "%{name}" reaches it as "{name}" and characters of its
+// message syntax as literals, so every text renders as stored.
 function cataloguePlaceholders(): Plugin {
   return {
     name: 'vexa-catalogue-placeholders',
     enforce: 'pre',
     transform(code, id) {
-      if (id.startsWith(locales) && id.endsWith('.json')) return convertPlaceholders(code)
+      if (id.startsWith(locales) && id.endsWith('.json')) return prepareCatalogue(code)
       return null
     },
   }
