@@ -35,6 +35,7 @@ export default defineConfig({
       fullInstall: false,
       strictMessage: false,
       escapeHtml: false,
+      dropMessageCompiler: true,
     }),
     VitePWA({
       registerType: 'autoUpdate',
