@@ -1,0 +1,87 @@
+import { reactive } from 'vue'
+
+type Fields = Record<string, unknown>
+
+/** What `validate` reads of the input that raised the event (an ion-input, ion-select or native field). */
+interface InputLike {
+  name?: string
+  value?: unknown
+  required?: boolean
+  getAttribute?(name: string): string | null
+  hasAttribute?(name: string): boolean
+}
+
+export interface FormState<T extends Fields> {
+  fields: T
+  processing: boolean
+  error: unknown
+  errors: Record<string, unknown>
+  /** Runs `action` with the fields unless a submission is already running; never rejects. */
+  submit(action: (fields: T) => unknown): Promise<void>
+  hasErrors(): boolean
+  validate(event: Event): void
+  validateSelectInput(event: Event): void
+}
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0
+}
+
+function inputOf(event: Event): InputLike | null {
+  return (event?.target as InputLike | null) ?? null
+}
+
+function nameOf(input: InputLike): string {
+  return input.name || input.getAttribute?.('name') || ''
+}
+
+function isRequired(input: InputLike): boolean {
+  return input.required === true || input.hasAttribute?.('required') === true
+}
+
+function valueOf(input: InputLike, event: Event): unknown {
+  const detail = (event as CustomEvent<{ value?: unknown } | undefined>).detail
+  if (detail && typeof detail === 'object' && 'value' in detail) return detail.value
+  return input.value
+}
+
+export function useForm<T extends Fields>(initial: T): FormState<T> {
+  function check(event: Event) {
+    const input = inputOf(event)
+    if (!input) return
+    const name = nameOf(input)
+    if (!name) return
+    form.errors[name] = false
+    if (isRequired(input) && isEmpty(valueOf(input, event))) form.errors[name] = true
+  }
+
+  const form = reactive({
+    fields: initial,
+    processing: false,
+    error: null as unknown,
+    errors: {} as Record<string, unknown>,
+
+    async submit(action: (fields: T) => unknown) {
+      if (form.processing) return
+      form.error = null
+      form.processing = true
+      try {
+        await action(form.fields as T)
+      } catch (error) {
+        form.error = error
+      } finally {
+        form.processing = false
+      }
+    },
+
+    hasErrors() {
+      return Object.values(form.errors).some(
+        (entry) => entry !== false && entry !== 0 && entry !== '' && entry != null,
+      )
+    },
+
+    validate: check,
+    validateSelectInput: check,
+  }) as FormState<T>
+  return form
+}
