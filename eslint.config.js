@@ -5,7 +5,7 @@ import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 export default defineConfigWithVueTs(
   {
     ignores: [
-      'dist/**',
+      'dist/**', 'dist-*/**',
       'node_modules/**',
       'public/**',
       'test-results/**',

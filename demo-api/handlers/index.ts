@@ -2,11 +2,16 @@ import { controlHandlers } from '../controls'
 import { authHandlers } from './auth'
 import { catalogueHandlers } from './catalogue'
 import { geocoderHandlers } from './geocoder'
+import { sessionHandlers } from './session'
+import { userHandlers } from './users'
 
 // The controls come first: they log every call and answer the ones told to fail.
+// One entry per line, so areas added side by side merge cleanly.
 export const handlers = [
   ...controlHandlers,
   ...authHandlers,
   ...catalogueHandlers,
   ...geocoderHandlers,
+  ...sessionHandlers,
+  ...userHandlers,
 ]

@@ -1,4 +1,5 @@
 // People, businesses and sessions of the demo marketplace.
+import dayjs from 'dayjs'
 
 export interface DemoUser {
   id: number
@@ -10,7 +11,40 @@ export interface DemoUser {
   email: string | null
   photo: string | null
   location: string | null
+  /** Empty until the person sets one (a signup in progress). */
   pin: string
+  phone_number_verified_at: string | null
+}
+
+/** A role in a business: 1 super admin, 2 sales manager, 4 owner, 5 sales associate. */
+export interface DemoRole {
+  id: number
+  name: string
+  permissions: { id: number; name: string }[]
+}
+
+/** A membership: a person in a business, with a role. */
+export interface DemoTeam {
+  id: number
+  cms_users_id: number
+  businesses_id: number
+  role_id: number
+}
+
+/** A customer business assigned to a sales associate. */
+export interface DemoAssignment {
+  id: number
+  cms_users_id: number
+  businesses_id: number
+}
+
+export interface DemoActivity {
+  id: number
+  causer_id: number
+  description: string
+  log_name: string
+  /** Local date-time, YYYY-MM-DD HH:mm:ss. */
+  created_at: string
 }
 
 export interface DemoBusiness {
@@ -41,6 +75,12 @@ export interface CoreData {
   tokens: Map<string, number>
   /** tokens that were valid once; the refresh trades them for new ones */
   issuedTokens: Map<string, number>
+  roles: DemoRole[]
+  teams: DemoTeam[]
+  assignedBusinesses: DemoAssignment[]
+  activities: DemoActivity[]
+  /** phone numbers (digits only) a one-time code was sent to and not yet used */
+  codesSent: Set<string>
 }
 
 const GHS = { id: 1, code: 'GHS', name: 'Ghana Cedi' }
@@ -59,7 +99,7 @@ export function seedCore(): CoreData {
   const users: DemoUser[] = [
     {
       id: 1,
-      id_cms_privileges: 2,
+      id_cms_privileges: 4,
       name: 'Kofi Mensah',
       first_name: 'Kofi',
       last_name: 'Mensah',
@@ -68,10 +108,11 @@ export function seedCore(): CoreData {
       photo: null,
       location: 'Madina, Accra',
       pin: DEMO_PIN,
+      phone_number_verified_at: '2024-01-15 09:30:00',
     },
     {
       id: 2,
-      id_cms_privileges: 2,
+      id_cms_privileges: 4,
       name: 'Ama Owusu',
       first_name: 'Ama',
       last_name: 'Owusu',
@@ -80,6 +121,7 @@ export function seedCore(): CoreData {
       photo: null,
       location: 'Adum, Kumasi',
       pin: DEMO_PIN,
+      phone_number_verified_at: '2024-01-15 09:30:00',
     },
     {
       id: 3,
@@ -92,10 +134,11 @@ export function seedCore(): CoreData {
       photo: null,
       location: 'Kaneshie, Accra',
       pin: DEMO_PIN,
+      phone_number_verified_at: '2024-01-15 09:30:00',
     },
     {
       id: 4,
-      id_cms_privileges: 2,
+      id_cms_privileges: 5,
       name: 'Akosua Asante',
       first_name: 'Akosua',
       last_name: 'Asante',
@@ -104,6 +147,7 @@ export function seedCore(): CoreData {
       photo: null,
       location: 'Kejetia, Kumasi',
       pin: DEMO_PIN,
+      phone_number_verified_at: '2024-01-15 09:30:00',
     },
   ]
   const businesses: DemoBusiness[] = [
@@ -195,5 +239,53 @@ export function seedCore(): CoreData {
     [DEMO_TOKENS.manager, 3],
     [DEMO_TOKENS.associate, 4],
   ])
-  return { users, businesses, tokens, issuedTokens: new Map(tokens) }
+  const roles: DemoRole[] = [
+    { id: 1, name: 'Super Admin', permissions: [] },
+    { id: 2, name: 'Sales Manager', permissions: [] },
+    { id: 4, name: 'Owner', permissions: [] },
+    { id: 5, name: 'Sales Associate', permissions: [] },
+  ]
+  // Listed in the order the profile answer gives them: the first is the active business.
+  const teams: DemoTeam[] = [
+    { id: 1, cms_users_id: 1, businesses_id: 10, role_id: 4 },
+    { id: 2, cms_users_id: 2, businesses_id: 1, role_id: 4 },
+    { id: 3, cms_users_id: 2, businesses_id: 2, role_id: 4 },
+    { id: 4, cms_users_id: 2, businesses_id: 3, role_id: 4 },
+    { id: 5, cms_users_id: 3, businesses_id: 1, role_id: 2 },
+    { id: 6, cms_users_id: 4, businesses_id: 1, role_id: 5 },
+    { id: 7, cms_users_id: 4, businesses_id: 2, role_id: 5 },
+  ]
+  const assignedBusinesses: DemoAssignment[] = [{ id: 1, cms_users_id: 4, businesses_id: 10 }]
+
+  const at = (amount: number, unit: 'hour' | 'day' | 'month') =>
+    dayjs().subtract(amount, unit).format('YYYY-MM-DD HH:mm:ss')
+  const activities: DemoActivity[] = [
+    [1, 'Signed in', 'auth', at(2, 'hour')],
+    [1, 'Placed an order with Owusu Wholesale Ltd', 'orders', at(5, 'day')],
+    [1, 'Updated profile details', 'profile', at(3, 'month')],
+    [2, 'Signed in', 'auth', at(1, 'hour')],
+    [2, 'Approved an order from Mensah Provisions', 'orders', at(4, 'day')],
+    [2, 'Added a team member', 'team', at(2, 'month')],
+    [3, 'Signed in', 'auth', at(3, 'hour')],
+    [4, 'Signed in', 'auth', at(1, 'hour')],
+    [4, 'Recorded a cash sale for Mensah Provisions', 'sales', at(2, 'day')],
+  ].map(([causer_id, description, log_name, created_at], index) => ({
+    id: index + 1,
+    causer_id: causer_id as number,
+    description: description as string,
+    log_name: log_name as string,
+    created_at: created_at as string,
+  }))
+
+  return {
+    users,
+    businesses,
+    tokens,
+    issuedTokens: new Map(tokens),
+    roles,
+    teams,
+    assignedBusinesses,
+    activities,
+    codesSent: new Set<string>(),
+  }
 }

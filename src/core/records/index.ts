@@ -1,0 +1,7 @@
+export * from './record'
+export * from './reference'
+export * from './user'
+export * from './business'
+export * from './product'
+export * from './order'
+export * from './sale'
