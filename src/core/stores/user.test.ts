@@ -443,7 +443,7 @@ describe('assigned businesses', () => {
     expect(requestLog().at(-1)!.path).toBe('v2/users/4/businesses')
   })
 
-  it('with a search term bypasses the cache, overwrites it with the result and clears the term', async () => {
+  it('with a search term bypasses the cache, leaves the cached full list and clears the term', async () => {
     const userStore = useUserStore()
     await userStore.login(AKOSUA)
     await userStore.fetchAssignedBusinesses()
@@ -452,9 +452,20 @@ describe('assigned businesses', () => {
     const found = await userStore.fetchAssignedBusinesses(undefined, { name_like: 'cold' })
     expect(found).toEqual([])
     expect(requestLog().at(-1)!.query).toEqual({ name_like: 'cold' })
-    expect(await storage.get('vexa.assigned-businesses')).toEqual({ businesses: [], total: 0 })
+    const kept = await storage.get<{ businesses: { id: number }[] }>('vexa.assigned-businesses')
+    expect(kept?.businesses.map((b) => b.id)).toEqual([10])
     expect(businessStore.searchQuery).toBeNull()
     expect(await storage.has('vexa.business-search-query')).toBe(false)
+  })
+
+  it("never serves one associate's cached list to another", async () => {
+    const userStore = useUserStore()
+    await userStore.login(AKOSUA)
+    await userStore.fetchAssignedBusinesses()
+    const calls = requestLog().length
+    await userStore.fetchAssignedBusinesses(3)
+    expect(requestLog()).toHaveLength(calls + 1)
+    expect(requestLog().at(-1)!.path).toBe('v2/users/3/businesses')
   })
 
   it('a failed fetch shows the toast and gives an empty list', async () => {

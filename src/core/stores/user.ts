@@ -65,6 +65,8 @@ export interface LoginCredentials {
 interface AssignedBusinesses {
   businesses: object[]
   total: number
+  /** Whose list it is: the cache outlives sign-out, and another associate may sign in next. */
+  user_id?: number | string
 }
 
 interface Answer<T = unknown> {
@@ -417,7 +419,8 @@ export const useUserStore = defineStore('user', {
       try {
         const searchTerm = await businessStore.getSearchTerm()
         const cached = await storage.get<AssignedBusinesses>(USER_KEYS.assignedBusinesses)
-        if (cached?.businesses && !refresh && !searchTerm) {
+        const ownList = cached && String(cached.user_id) === String(forUser)
+        if (cached?.businesses && ownList && !refresh && !searchTerm) {
           customerStore.totalCustomers = cached.total
           return cached.businesses.map((b) => new Business(b))
         }
@@ -431,7 +434,15 @@ export const useUserStore = defineStore('user', {
         const businesses = rows.map((row) => new Business(row?.business ?? undefined))
         const total = answer?.meta?.total ?? businesses.length
         customerStore.totalCustomers = total
-        await storage.set(USER_KEYS.assignedBusinesses, { businesses, total }, 1, 'day')
+        // A searched answer is not the associate's whole list: it is never cached as such.
+        if (!searchTerm) {
+          await storage.set(
+            USER_KEYS.assignedBusinesses,
+            { businesses, total, user_id: forUser },
+            1,
+            'day',
+          )
+        }
         if (!refresh && searchTerm) await businessStore.clearSearchTerm()
         return businesses
       } catch (error) {
