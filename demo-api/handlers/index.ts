@@ -1,7 +1,11 @@
 import { controlHandlers } from '../controls'
 import { authHandlers } from './auth'
+import { brandHandlers } from './brands'
+import { businessHandlers } from './businesses'
 import { catalogueHandlers } from './catalogue'
 import { geocoderHandlers } from './geocoder'
+import { productHandlers } from './products'
+import { promotionHandlers } from './promotions'
 import { sessionHandlers } from './session'
 import { userHandlers } from './users'
 
@@ -10,8 +14,12 @@ import { userHandlers } from './users'
 export const handlers = [
   ...controlHandlers,
   ...authHandlers,
+  ...brandHandlers,
+  ...businessHandlers,
   ...catalogueHandlers,
   ...geocoderHandlers,
+  ...productHandlers,
+  ...promotionHandlers,
   ...sessionHandlers,
   ...userHandlers,
 ]

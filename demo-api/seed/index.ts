@@ -1,11 +1,14 @@
 // The demo data set: each area seeds its own tables; add one line per area.
 import { seedCore } from './core'
 import { seedCatalogue } from './catalogue'
+import { seedBusinesses } from './businesses'
 
 export function createSeed() {
+  const core = seedCore()
   return {
-    ...seedCore(),
+    ...core,
     ...seedCatalogue(),
+    ...seedBusinesses(core),
   }
 }
 
@@ -13,3 +16,4 @@ export type DemoData = ReturnType<typeof createSeed>
 
 export * from './core'
 export * from './catalogue'
+export * from './businesses'
