@@ -1,8 +1,12 @@
 import { controlHandlers } from '../controls'
 import { authHandlers } from './auth'
+import { brandHandlers } from './brands'
+import { businessHandlers } from './businesses'
 import { catalogueHandlers } from './catalogue'
 import { geocoderHandlers } from './geocoder'
 import { orderHandlers } from './orders'
+import { productHandlers } from './products'
+import { promotionHandlers } from './promotions'
 import { sessionHandlers } from './session'
 import { userHandlers } from './users'
 
@@ -11,9 +15,13 @@ import { userHandlers } from './users'
 export const handlers = [
   ...controlHandlers,
   ...authHandlers,
+  ...brandHandlers,
+  ...businessHandlers,
   ...catalogueHandlers,
   ...geocoderHandlers,
   ...orderHandlers,
+  ...productHandlers,
+  ...promotionHandlers,
   ...sessionHandlers,
   ...userHandlers,
 ]

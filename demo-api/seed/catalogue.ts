@@ -1,4 +1,7 @@
-// Catalogue of the demo marketplace: what Ghanaian shops buy wholesale.
+// Catalogue of the demo marketplace: what Ghanaian shops buy wholesale, from the two
+// suppliers of Ama Owusu (Owusu Wholesale Ltd in Kumasi, business 1, and Owusu Foods
+// Accra, business 2), under brands invented for the demo.
+import dayjs from 'dayjs'
 
 export interface DemoCategory {
   id: number
@@ -7,11 +10,241 @@ export interface DemoCategory {
   products_count: number
 }
 
-export interface CatalogueData {
-  productCategories: DemoCategory[]
+export interface DemoBrand {
+  id: number
+  name: string
+  description: string
+  logo: string | null
+  businesses_id: number
+  created_at: string
 }
 
+export interface DemoProduct {
+  id: number
+  businesses_id: number
+  brands_id: number
+  product_categories_id: number
+  product_name: string
+  product_description: string
+  /** Price of a case. */
+  wholesale_price: number
+  /** Price of one piece, as the shop sells it on. */
+  retail_price: number
+  single_piece_price: number
+  /** Pieces in a case. */
+  group_quantity: number
+  /** Cases in stock. */
+  quantity: number
+  is_on_sale: number
+  sale_price: number
+  weight_value: number | null
+  weight_unit: string | null
+  image: string
+  /** Local date-time, YYYY-MM-DD HH:mm:ss. */
+  created_at: string
+  /** Cases sold so far, for the top-selling order. */
+  sold_count: number
+}
+
+export interface DemoPromotion {
+  id: number
+  name: string
+  slug: string
+  position: number
+}
+
+export interface DemoPromotionItem {
+  id: number
+  promotion_id: number
+  products_id: number
+  promo_price: number
+}
+
+/** A favourite of one user: a product, a brand or a business. */
+export interface DemoFavorite {
+  id: number
+  cms_users_id: number
+  target_id: number
+  created_at: string
+}
+
+export interface DemoView {
+  id: number
+  cms_users_id: number
+  products_id: number
+  viewed_at: string
+}
+
+/** Stock a sales associate carries, by product. */
+export interface DemoAgentStock {
+  cms_users_id: number
+  products_id: number
+  quantity: number
+}
+
+export interface CatalogueData {
+  productCategories: DemoCategory[]
+  brands: DemoBrand[]
+  products: DemoProduct[]
+  promotions: DemoPromotion[]
+  promotionItems: DemoPromotionItem[]
+  favoriteProducts: DemoFavorite[]
+  favoriteBrands: DemoFavorite[]
+  favoriteBusinesses: DemoFavorite[]
+  recentlyViewed: DemoView[]
+  agentStock: DemoAgentStock[]
+}
+
+const at = (daysAgo: number, hour = 9) =>
+  dayjs().subtract(daysAgo, 'day').hour(hour).minute(0).second(0).format('YYYY-MM-DD HH:mm:ss')
+
+const BRANDS: [name: string, description: string, business: number][] = [
+  ['Volta Springs', 'Bottled water and soft drinks from the Volta region', 1],
+  ['Asante Gold', 'Malt, juice and cocoa drinks', 1],
+  ['Ashanti Harvest', 'Rice and grains, cleaned and packed in Kumasi', 2],
+  ['Sika Kitchen', 'Cooking oils and spreads', 2],
+  ['Coastal Cannery', 'Canned fish, tomato and vegetables', 2],
+  ['Adinkra Care', 'Soaps, creams and personal care', 1],
+  ['Kente Clean', 'Laundry and household cleaning', 1],
+  ['Akwaaba Pantry', 'Everyday staples for the corner shop', 2],
+]
+
+// Per category: its picture, then [name, brand id, case price, pieces per case, weight in g].
+const PRODUCTS: Record<number, [string, [string, number, number, number, number | null][]]> = {
+  1: [
+    'beverages.svg',
+    [
+      ['Volta Springs Mineral Water 500ml', 1, 48, 24, 500],
+      ['Volta Springs Mineral Water 1.5L', 1, 42, 12, 1500],
+      ['Volta Springs Sachet Water', 1, 12, 30, 500],
+      ['Asante Gold Malt Drink 330ml', 2, 180, 24, 330],
+      ['Asante Gold Pineapple Juice 1L', 2, 150, 12, 1000],
+      ['Asante Gold Cocoa Drink 400g', 2, 210, 12, 400],
+      ['Volta Springs Orange Soda 350ml', 1, 120, 24, 350],
+      ['Asante Gold Energy Drink 250ml', 2, 168, 24, 250],
+      ['Volta Springs Ginger Drink 500ml', 1, 96, 12, 500],
+      ['Asante Gold Instant Tea 100 Bags', 2, 132, 12, 200],
+    ],
+  ],
+  2: [
+    'rice.svg',
+    [
+      ['Ashanti Harvest Jasmine Rice 5kg', 3, 260, 4, 5000],
+      ['Ashanti Harvest Perfumed Rice 25kg', 3, 520, 1, 25000],
+      ['Ashanti Harvest Brown Rice 2kg', 3, 180, 6, 2000],
+      ['Akwaaba Pantry Long Grain Rice 10kg', 8, 300, 2, 10000],
+      ['Ashanti Harvest Maize Grits 1kg', 3, 96, 12, 1000],
+      ['Akwaaba Pantry Gari 2kg', 8, 110, 10, 2000],
+      ['Ashanti Harvest Millet 1kg', 3, 120, 12, 1000],
+      ['Akwaaba Pantry Black-eyed Beans 1kg', 8, 144, 12, 1000],
+      ['Ashanti Harvest Rolled Oats 500g', 3, 108, 12, 500],
+      ['Akwaaba Pantry Corn Flour 1kg', 8, 84, 12, 1000],
+    ],
+  ],
+  3: [
+    'oil.svg',
+    [
+      ['Sika Kitchen Vegetable Oil 1L', 4, 240, 12, 1000],
+      ['Sika Kitchen Vegetable Oil 3L', 4, 330, 6, 3000],
+      ['Sika Kitchen Vegetable Oil 5L', 4, 360, 4, 5000],
+      ['Sika Kitchen Red Palm Oil 1L', 4, 216, 12, 1000],
+      ['Sika Kitchen Sunflower Oil 2L', 4, 270, 6, 2000],
+      ['Sika Kitchen Coconut Oil 500ml', 4, 180, 12, 500],
+      ['Sika Kitchen Groundnut Oil 1L', 4, 228, 12, 1000],
+      ['Sika Kitchen Shea Cooking Butter 500g', 4, 150, 12, 500],
+      ['Sika Kitchen Soya Oil 20L', 4, 480, 1, 20000],
+      ['Sika Kitchen Margarine 450g', 4, 156, 12, 450],
+    ],
+  ],
+  4: [
+    'canned.svg',
+    [
+      ['Coastal Cannery Sardines in Oil 125g', 5, 350, 50, 125],
+      ['Coastal Cannery Mackerel in Tomato Sauce 425g', 5, 420, 24, 425],
+      ['Coastal Cannery Tomato Paste 70g', 5, 150, 50, 70],
+      ['Coastal Cannery Corned Beef 340g', 5, 600, 24, 340],
+      ['Coastal Cannery Baked Beans 415g', 5, 264, 24, 415],
+      ['Akwaaba Pantry Sweet Corn 400g', 8, 240, 24, 400],
+      ['Coastal Cannery Tuna Chunks 185g', 5, 576, 48, 185],
+      ['Akwaaba Pantry Evaporated Milk 160g', 8, 384, 48, 160],
+      ['Coastal Cannery Green Peas 400g', 5, 216, 24, 400],
+      ['Akwaaba Pantry Mixed Vegetables 400g', 8, 228, 24, 400],
+    ],
+  ],
+  5: [
+    'toiletries.svg',
+    [
+      ['Adinkra Care Shea Butter Soap 150g', 6, 192, 48, 150],
+      ['Adinkra Care Herbal Toothpaste 100ml', 6, 240, 48, 100],
+      ['Adinkra Care Cocoa Butter Lotion 400ml', 6, 216, 12, 400],
+      ['Adinkra Care Petroleum Jelly 250g', 6, 168, 24, 250],
+      ['Adinkra Care Roll-on Deodorant 50ml', 6, 264, 24, 50],
+      ['Adinkra Care Black Soap Shower Gel 500ml', 6, 180, 12, 500],
+      ['Adinkra Care Hair Pomade 200g', 6, 192, 24, 200],
+      ['Adinkra Care Toilet Tissue 10 Rolls', 6, 150, 10, null],
+      ['Adinkra Care Baby Powder 200g', 6, 144, 24, 200],
+      ['Adinkra Care Toothbrush Medium', 6, 216, 72, null],
+    ],
+  ],
+  6: [
+    'detergent.svg',
+    [
+      ['Kente Clean Washing Powder 500g', 7, 192, 24, 500],
+      ['Kente Clean Washing Powder 2kg', 7, 198, 6, 2000],
+      ['Kente Clean Laundry Bar Soap 200g', 7, 240, 48, 200],
+      ['Kente Clean Dishwashing Liquid 750ml', 7, 132, 12, 750],
+      ['Kente Clean Bleach 1L', 7, 108, 12, 1000],
+      ['Kente Clean Liquid Detergent 2L', 7, 204, 6, 2000],
+      ['Kente Clean Multi-Surface Cleaner 1L', 7, 144, 12, 1000],
+      ['Kente Clean Fabric Softener 1L', 7, 156, 12, 1000],
+      ['Kente Clean Toilet Cleaner 500ml', 7, 120, 12, 500],
+      ['Kente Clean Scouring Powder 500g', 7, 144, 24, 500],
+    ],
+  ],
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100
+
 export function seedCatalogue(): CatalogueData {
+  const brands: DemoBrand[] = BRANDS.map(([name, description, business], index) => ({
+    id: index + 1,
+    name,
+    description,
+    logo: null,
+    businesses_id: business,
+    created_at: at(90 - index),
+  }))
+
+  const products: DemoProduct[] = []
+  for (const [categoryId, [picture, rows]] of Object.entries(PRODUCTS)) {
+    for (const [name, brandId, casePrice, pieces, grams] of rows) {
+      const id = products.length + 1
+      const piecePrice = round2((casePrice / pieces) * 1.15)
+      // Every seventh product is on sale, every ninth out of stock.
+      const onSale = id % 7 === 0
+      products.push({
+        id,
+        businesses_id: brands[brandId - 1].businesses_id,
+        brands_id: brandId,
+        product_categories_id: Number(categoryId),
+        product_name: name,
+        product_description: `${name}, ${pieces} ${pieces === 1 ? 'piece' : 'pieces'} to a case.`,
+        wholesale_price: casePrice,
+        retail_price: piecePrice,
+        single_piece_price: piecePrice,
+        group_quantity: pieces,
+        quantity: id % 9 === 0 ? 0 : 20 + ((id * 37) % 180),
+        is_on_sale: onSale ? 1 : 0,
+        sale_price: onSale ? round2(piecePrice * 0.85) : 0,
+        weight_value: grams,
+        weight_unit: grams === null ? null : 'g',
+        image: `/demo/products/${picture}`,
+        created_at: at((id * 13) % 60, 8 + (id % 9)),
+        sold_count: (id * 53) % 400,
+      })
+    }
+  }
+
   const productCategories: DemoCategory[] = [
     'Beverages',
     'Rice & Grains',
@@ -25,6 +258,62 @@ export function seedCatalogue(): CatalogueData {
     'Flour & Baking',
     'Sugar & Spreads',
     'Noodles & Pasta',
-  ].map((name, index) => ({ id: index + 1, name, image: null, products_count: 0 }))
-  return { productCategories }
+  ].map((name, index) => ({
+    id: index + 1,
+    name,
+    image: null,
+    products_count: products.filter((p) => p.product_categories_id === index + 1).length,
+  }))
+
+  const promotions: DemoPromotion[] = [
+    { id: 1, name: 'Harmattan Deals', slug: 'harmattan-deals', position: 1 },
+    { id: 2, name: 'Back to School', slug: 'back-to-school', position: 2 },
+  ]
+  const promoted: [promotion: number, product: number, off: number][] = [
+    [1, 4, 0.1],
+    [1, 11, 0.08],
+    [1, 21, 0.12],
+    [1, 31, 0.1],
+    [1, 42, 0.15],
+    [2, 15, 0.1],
+    [2, 25, 0.05],
+    [2, 46, 0.1],
+    [2, 55, 0.12],
+  ]
+  const promotionItems: DemoPromotionItem[] = promoted.map(([promotion, product, off], index) => ({
+    id: index + 1,
+    promotion_id: promotion,
+    products_id: product,
+    promo_price: round2(products[product - 1].retail_price * (1 - off)),
+  }))
+
+  // Kofi (user 1, a buyer) likes a few things and looked at a few products lately.
+  const favorite = (id: number, target: number, daysAgo: number): DemoFavorite => ({
+    id,
+    cms_users_id: 1,
+    target_id: target,
+    created_at: at(daysAgo),
+  })
+  return {
+    productCategories,
+    brands,
+    products,
+    promotions,
+    promotionItems,
+    favoriteProducts: [favorite(1, 4, 3), favorite(2, 21, 10)],
+    favoriteBrands: [favorite(1, 2, 5)],
+    favoriteBusinesses: [favorite(1, 1, 20)],
+    recentlyViewed: [
+      { id: 1, cms_users_id: 1, products_id: 12, viewed_at: at(0, 8) },
+      { id: 2, cms_users_id: 1, products_id: 33, viewed_at: at(1) },
+      { id: 3, cms_users_id: 1, products_id: 5, viewed_at: at(2) },
+    ],
+    // Akosua (user 4) carries stock of Owusu Wholesale's drinks and soaps.
+    agentStock: [
+      { cms_users_id: 4, products_id: 1, quantity: 10 },
+      { cms_users_id: 4, products_id: 4, quantity: 6 },
+      { cms_users_id: 4, products_id: 41, quantity: 8 },
+      { cms_users_id: 4, products_id: 51, quantity: 5 },
+    ],
+  }
 }

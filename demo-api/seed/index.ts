@@ -2,12 +2,15 @@
 import { seedCore } from './core'
 import { seedCatalogue } from './catalogue'
 import { seedOrders } from './orders'
+import { seedBusinesses } from './businesses'
 
 export function createSeed() {
+  const core = seedCore()
   return {
-    ...seedCore(),
+    ...core,
     ...seedCatalogue(),
     ...seedOrders(),
+    ...seedBusinesses(core),
   }
 }
 
@@ -15,3 +18,4 @@ export type DemoData = ReturnType<typeof createSeed>
 
 export * from './core'
 export * from './catalogue'
+export * from './businesses'
