@@ -2,6 +2,7 @@ import { controlHandlers } from '../controls'
 import { authHandlers } from './auth'
 import { catalogueHandlers } from './catalogue'
 import { geocoderHandlers } from './geocoder'
+import { notificationHandlers } from './notifications'
 import { sessionHandlers } from './session'
 import { userHandlers } from './users'
 
@@ -12,6 +13,7 @@ export const handlers = [
   ...authHandlers,
   ...catalogueHandlers,
   ...geocoderHandlers,
+  ...notificationHandlers,
   ...sessionHandlers,
   ...userHandlers,
 ]

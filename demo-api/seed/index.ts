@@ -1,11 +1,13 @@
 // The demo data set: each area seeds its own tables; add one line per area.
 import { seedCore } from './core'
 import { seedCatalogue } from './catalogue'
+import { seedNotifications } from './notifications'
 
 export function createSeed() {
   return {
     ...seedCore(),
     ...seedCatalogue(),
+    ...seedNotifications(),
   }
 }
 
