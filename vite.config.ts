@@ -4,6 +4,7 @@ import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { prepareCatalogue } from './src/shell/i18n/placeholders.ts'
+import { pushWorker } from './src/push-worker/vitePlugin.ts'
 
 const locales = fileURLToPath(new URL('./src/shell/i18n/locales', import.meta.url))
 
@@ -37,10 +38,11 @@ export default defineConfig({
       escapeHtml: false,
       dropMessageCompiler: true,
     }),
+    pushWorker(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['favicon.png', 'firebase-messaging-sw.js'],
+      includeAssets: ['favicon.png'],
       manifest: {
         name: 'Vexa Market',
         short_name: 'Vexa',
@@ -58,9 +60,15 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,ico,webp,woff2}'],
+        // The push worker is fetched by the browser itself and must always be the current one.
         globIgnores: ['firebase-messaging-sw.js'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/__demo\//, /^\/nominatim\//],
+        navigateFallbackDenylist: [
+          /^\/api\//,
+          /^\/__demo\//,
+          /^\/nominatim\//,
+          /^\/firebase-messaging-sw\.js$/,
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

@@ -31,6 +31,8 @@ export const config = {
   /** Where the session refresh is posted; the app's own origin unless set. */
   authRefreshUrl: text(env.VITE_AUTH_REFRESH_URL, `${origin()}/api/auth/refresh`),
   signInDisabled: text(env.VITE_SIGN_IN_DISABLED, 'false'),
+  /** The app's version, sent with each device registration for push. */
+  appVersion: text(env.VITE_APP_VERSION, '2.11.0'),
   firebase: {
     apiKey: text(env.VITE_FIREBASE_API_KEY, ''),
     authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN, ''),

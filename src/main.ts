@@ -5,6 +5,7 @@ import App from './App.vue'
 import { router } from './shell/router'
 import { i18n } from './shell/i18n'
 import { registerServiceWorker } from './shell/serviceWorker'
+import { startPush } from './shell/push/start'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -26,4 +27,5 @@ const app = createApp(App)
 router.isReady().then(() => {
   app.mount('#app')
   registerServiceWorker()
+  startPush()
 })

@@ -7,6 +7,7 @@ import { geocoderHandlers } from './geocoder'
 import { orderHandlers } from './orders'
 import { productHandlers } from './products'
 import { promotionHandlers } from './promotions'
+import { notificationHandlers } from './notifications'
 import { sessionHandlers } from './session'
 import { userHandlers } from './users'
 
@@ -22,6 +23,7 @@ export const handlers = [
   ...orderHandlers,
   ...productHandlers,
   ...promotionHandlers,
+  ...notificationHandlers,
   ...sessionHandlers,
   ...userHandlers,
 ]

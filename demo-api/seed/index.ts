@@ -3,6 +3,7 @@ import { seedCore } from './core'
 import { seedCatalogue } from './catalogue'
 import { seedOrders } from './orders'
 import { seedBusinesses } from './businesses'
+import { seedNotifications } from './notifications'
 
 export function createSeed() {
   const core = seedCore()
@@ -11,6 +12,7 @@ export function createSeed() {
     ...seedCatalogue(),
     ...seedOrders(),
     ...seedBusinesses(core),
+    ...seedNotifications(),
   }
 }
 
