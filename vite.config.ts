@@ -40,11 +40,14 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['favicon.png', 'firebase-messaging-sw.js'],
+      // The push worker is registered by the messaging library and updates on its own: it is
+      // neither precached nor answered by this worker.
+      includeAssets: ['favicon.png'],
       manifest: {
         name: 'Vexa Market',
         short_name: 'Vexa',
         description: 'Wholesale trade for shops, suppliers and their sales agents in Ghana',
+        lang: 'en',
         display: 'standalone',
         start_url: '/',
         scope: '/',
@@ -60,7 +63,15 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,png,svg,ico,webp,woff2}'],
         globIgnores: ['firebase-messaging-sw.js'],
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/__demo\//, /^\/nominatim\//],
+        // The first visit's page is served from the cache at once, lazy screens included,
+        // without waiting for a reload.
+        clientsClaim: true,
+        navigateFallbackDenylist: [
+          /^\/api\//,
+          /^\/__demo\//,
+          /^\/nominatim\//,
+          /^\/firebase-messaging-sw\.js$/,
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
