@@ -42,11 +42,14 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
+      // The push worker is registered by the messaging library and updates on its own: it is
+      // neither precached nor answered by this worker.
       includeAssets: ['favicon.png'],
       manifest: {
         name: 'Vexa Market',
         short_name: 'Vexa',
         description: 'Wholesale trade for shops, suppliers and their sales agents in Ghana',
+        lang: 'en',
         display: 'standalone',
         start_url: '/',
         scope: '/',
@@ -63,6 +66,9 @@ export default defineConfig({
         // The push worker is fetched by the browser itself and must always be the current one.
         globIgnores: ['firebase-messaging-sw.js'],
         navigateFallback: 'index.html',
+        // The first visit's page is served from the cache at once, lazy screens included,
+        // without waiting for a reload.
+        clientsClaim: true,
         navigateFallbackDenylist: [
           /^\/api\//,
           /^\/__demo\//,

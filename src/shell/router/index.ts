@@ -1,12 +1,23 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
-import type { RouteRecordRaw } from 'vue-router'
+import type { Router, RouterHistory } from 'vue-router'
+import { createGuards } from './guards'
+import { AREA_ROUTES, buildRoutes, type AreaRoutes } from './routes'
 
-export const routes: RouteRecordRaw[] = [
-  { path: '/', component: () => import('@/shell/StartPage.vue') },
-  { path: '/:pathMatch(.*)*', redirect: '/' },
-]
+export interface RouterOptions {
+  history?: RouterHistory
+  areas?: readonly AreaRoutes[]
+}
 
-export const router = createRouter({
-  history: createWebHistory(import.meta.env.BASE_URL),
-  routes,
-})
+/** The app's router: browser history with base "/", every screen loaded when first entered. */
+export function createAppRouter(options: RouterOptions = {}): Router {
+  let router: Router | null = null
+  const guards = createGuards((name) => router?.hasRoute(name) ?? false)
+  router = createRouter({
+    history: options.history ?? createWebHistory('/'),
+    routes: buildRoutes(options.areas ?? AREA_ROUTES, guards),
+  })
+  router.beforeResolve(guards.roles)
+  return router
+}
+
+export const router = createAppRouter()

@@ -1,0 +1,233 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory } from '@ionic/vue-router'
+import { defineComponent, h } from 'vue'
+import type { Router } from 'vue-router'
+import { AppStorage } from '@/core/storage/AppStorage'
+import { RoleIds } from '@/core/records/user'
+import { useUserStore, type AppMode } from '@/core/stores/user'
+import { createAppRouter } from '.'
+import type { AreaRoutes } from './routes'
+
+const Screen = defineComponent({ render: () => h('div') })
+const screen = (path: string, name?: string, meta = {}) => ({ path, name, meta, component: Screen })
+
+// Stand-ins for screens that their own areas route.
+const standIns: AreaRoutes = {
+  rootRoutes: [screen('/onboarding', 'Onboarding'), screen('/auth/login', 'Login')],
+  shopperChildren: [screen('home', 'ShopperHome'), screen('home/categories/:id'), screen('orders')],
+  vendorChildren: [screen('home', 'VendorHome'), screen('orders/:id')],
+  companyChildren: [screen('customers'), screen('stocks', undefined, { roles: [RoleIds.OWNER] })],
+  teamChildren: [screen('', undefined, { roles: [RoleIds.OWNER, RoleIds.SALES_MANAGER] })],
+  agentHomeChildren: [screen('', 'SaleAgentHome')],
+  guestChildren: [screen('products/:id')],
+  guestHomeChildren: [screen('', 'GuestHome'), screen('categories/:id')],
+}
+
+interface StoredSession {
+  mode?: AppMode
+  role?: number
+  onboarded?: boolean
+  signedIn?: boolean
+}
+
+// A session as an earlier run left it in the cache; the store in memory starts empty.
+async function storeSession({ mode, role, onboarded = true, signedIn = true }: StoredSession) {
+  const storage = new AppStorage()
+  await storage.set('vexa.onboarded', onboarded ? 'true' : 'false', 5, 'years')
+  if (mode) await storage.set('vexa.app-mode', mode, 7, 'days')
+  if (!signedIn) return
+  await storage.set('vexa.user', { id: 1, name: 'Ama Owusu' }, 1, 'year')
+  await storage.set('vexa.auth', { access_token: 'demo-token-buyer' }, 1, 'year')
+  if (role) await storage.set('vexa.active-role', { id: role }, 1, 'month')
+}
+
+async function open(router: Router, path: string): Promise<string> {
+  await router.push(path)
+  return router.currentRoute.value.fullPath
+}
+
+let router: Router
+beforeEach(() => {
+  setActivePinia(createPinia())
+  router = createAppRouter({ history: createMemoryHistory(), areas: [standIns] })
+})
+
+const buyer = { mode: 'shopping', role: RoleIds.OWNER } as const
+const seller = { mode: 'vendor', role: RoleIds.OWNER } as const
+const associate = { mode: 'shopping', role: RoleIds.SALES_ASSOCIATE } as const
+
+describe('tree guards on a cold start', () => {
+  it.each<[string, StoredSession, string, string]>([
+    [
+      'a shopper on a guest path, query dropped',
+      buyer,
+      '/guest/home/categories/4?q=rice#top',
+      '/shopper/home/categories/4',
+    ],
+    ['a seller in vendor mode on a guest path', seller, '/guest/products/9', '/vendor/home'],
+    ['a sales associate on a guest path', associate, '/guest/home', '/agent/home'],
+    [
+      'signed in with the mode "guest" on a guest path',
+      { mode: 'guest' },
+      '/guest/home',
+      '/shopper/home',
+    ],
+    [
+      'signed out, never onboarded',
+      { signedIn: false, onboarded: false },
+      '/shopper/orders',
+      '/onboarding',
+    ],
+    ['signed out, onboarded (shopper tree)', { signedIn: false }, '/shopper/orders', '/auth/login'],
+    ['signed out, onboarded (vendor tree)', { signedIn: false }, '/vendor/orders/7', '/auth/login'],
+    ['signed out, onboarded (profile tree)', { signedIn: false }, '/profile', '/auth/login'],
+    [
+      'signed out, never onboarded (agent tree)',
+      { signedIn: false, onboarded: false },
+      '/agent/credits',
+      '/onboarding',
+    ],
+    ['shopping mode on a vendor path', buyer, '/vendor/orders/7', '/shopper/home'],
+    ['vendor mode on a shopper path', seller, '/shopper/home', '/vendor/home'],
+    ['a stored shopper on a deep link', buyer, '/shopper/orders', '/shopper/orders'],
+    ['a stored seller on a deep link', seller, '/vendor/orders/7', '/vendor/orders/7'],
+    [
+      'a sales associate in vendor mode on the seller home',
+      { ...associate, mode: 'vendor' },
+      '/vendor/home',
+      '/vendor/home',
+    ],
+    ['a stored user on the profile tree', buyer, '/profile', '/profile'],
+    ['"/shopper" without the slash', buyer, '/shopper', '/shopper/home'],
+    ['"/vendor" without the slash', seller, '/vendor', '/vendor/home'],
+    [
+      'nobody signed in on a guest path',
+      { signedIn: false },
+      '/guest/home/categories/4?q=1',
+      '/guest/home/categories/4?q=1',
+    ],
+  ])('%s', async (_case, session, path, expected) => {
+    await storeSession(session)
+    expect(await open(router, path)).toBe(expected)
+  })
+
+  it('a signed-in user sent on from the guest tree is put into shopping mode, stored', async () => {
+    await storeSession({ mode: 'guest' })
+    await open(router, '/guest/home')
+    expect(useUserStore().appMode).toBe('shopping')
+    await vi.waitFor(async () =>
+      expect(await new AppStorage().get('vexa.app-mode')).toBe('shopping'),
+    )
+  })
+
+  it('lets a signed-in user with the mode "guest" into the vendor tree without changing it', async () => {
+    await storeSession({ mode: 'guest' })
+    expect(await open(router, '/vendor/orders/7')).toBe('/vendor/orders/7')
+    expect(useUserStore().appMode).toBe('guest')
+  })
+
+  it('puts a visitor without a user into guest mode', async () => {
+    await storeSession({ signedIn: false, mode: 'shopping' })
+    await open(router, '/guest/home')
+    expect(useUserStore().appMode).toBe('guest')
+  })
+})
+
+describe('session loading', () => {
+  it('waits for the stored session once per tree and then reads the store', async () => {
+    await storeSession(buyer)
+    const load = vi.spyOn(useUserStore(), 'loadStoredData')
+    await open(router, '/shopper/home')
+    await open(router, '/profile')
+    await open(router, '/shopper/orders')
+    await open(router, '/profile')
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('after sign-out, a tree entered before sends the visitor to sign-in without loading again', async () => {
+    await storeSession(buyer)
+    const store = useUserStore()
+    await open(router, '/shopper/home')
+    await open(router, '/profile')
+    await store.clearSessionInfo()
+    const load = vi.spyOn(store, 'loadStoredData')
+    expect(await open(router, '/shopper/orders')).toBe('/auth/login')
+    expect(load).not.toHaveBeenCalled()
+  })
+
+  it('moves inside one tree pass no guard', async () => {
+    await storeSession(buyer)
+    await open(router, '/shopper/home')
+    useUserStore().appMode = 'vendor'
+    expect(await open(router, '/shopper/orders')).toBe('/shopper/orders')
+  })
+})
+
+describe('targets whose screens are not routed yet', () => {
+  // Only unnamed rows: none of the guards' targets exists.
+  const unnamed: AreaRoutes = {
+    vendorChildren: [screen('orders/:id')],
+    guestChildren: [screen('products/:id')],
+  }
+
+  it.each<[StoredSession, string, string]>([
+    [{ signedIn: false }, '/profile', '/auth/login'],
+    [{ signedIn: false, onboarded: false }, '/agent/credits', '/onboarding'],
+    [seller, '/guest/products/9', '/vendor/home'],
+    [associate, '/guest/products/9', '/agent/home'],
+    [buyer, '/vendor/orders/7', '/shopper/home'],
+  ])('%j at %s goes to %s by path, without failing', async (session, path, expected) => {
+    router = createAppRouter({ history: createMemoryHistory(), areas: [unnamed] })
+    await storeSession(session)
+    const failure = await router.push(path)
+    expect(failure).toBeUndefined()
+    expect(router.currentRoute.value.path).toBe(expected)
+  })
+})
+
+describe('role-gated routes', () => {
+  it.each<[string, StoredSession, string, string]>([
+    ['the owner passes', seller, '/profile/company/stocks', '/profile/company/stocks'],
+    [
+      'a sales manager goes to the seller home',
+      { mode: 'vendor', role: RoleIds.SALES_MANAGER },
+      '/profile/company/stocks',
+      '/vendor/home',
+    ],
+    [
+      'a sales associate goes to the agent home',
+      { mode: 'vendor', role: RoleIds.SALES_ASSOCIATE },
+      '/profile/company/stocks',
+      '/agent/home',
+    ],
+    [
+      'a role in shopping mode goes to the shopper home',
+      { mode: 'shopping', role: RoleIds.SALES_MANAGER },
+      '/profile/company/stocks',
+      '/shopper/home',
+    ],
+    ['no active role is refused', { mode: 'vendor' }, '/profile/company/stocks', '/vendor/home'],
+    [
+      'a gate on an outlet page covers its screens',
+      { mode: 'vendor', role: RoleIds.SALES_MANAGER },
+      '/profile/company/team',
+      '/profile/company/team',
+    ],
+    [
+      'ungated screens are open to every role',
+      { mode: 'vendor', role: RoleIds.SALES_ASSOCIATE },
+      '/profile/company/customers',
+      '/profile/company/customers',
+    ],
+  ])('%s', async (_case, session, path, expected) => {
+    await storeSession(session)
+    expect(await open(router, path)).toBe(expected)
+  })
+
+  it('refuses the wrong role on a move inside the tree too', async () => {
+    await storeSession({ mode: 'vendor', role: RoleIds.SALES_ASSOCIATE })
+    await open(router, '/profile/company/customers')
+    expect(await open(router, '/profile/company/stocks')).toBe('/agent/home')
+  })
+})

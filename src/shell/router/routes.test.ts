@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory } from '@ionic/vue-router'
+import { defineComponent, h } from 'vue'
+import { createAppRouter } from '.'
+import { AREA_ROUTES, ROUTE_PLACES, type AreaRoutes } from './routes'
+
+const Screen = defineComponent({ name: 'StandIn', render: () => h('div') })
+const screen = (path: string) => ({ path, component: Screen })
+
+describe('area route files', () => {
+  it('export only arrays named after a place of the router', () => {
+    for (const area of AREA_ROUTES) {
+      for (const [name, rows] of Object.entries(area)) {
+        expect(ROUTE_PLACES).toContain(name)
+        expect(Array.isArray(rows)).toBe(true)
+      }
+    }
+  })
+})
+
+describe('composed trees', () => {
+  const areas: AreaRoutes[] = [
+    { agentOrdersChildren: [screen(':id')], agentPlaceOrderChildren: [screen('select-customer')] },
+    {
+      companyChildren: [{ path: '', redirect: '/profile/company/customers' }, screen('customers')],
+    },
+    { vendorChildren: [screen('sales/:id'), screen('sales/history')] },
+  ]
+  const build = () => {
+    setActivePinia(createPinia())
+    return createAppRouter({ history: createMemoryHistory(), areas })
+  }
+
+  // The screen chain a path shows: the tab shell, outlet pages, then the screen.
+  const chain = (path: string) =>
+    build()
+      .resolve(path)
+      .matched.map((record) => record.path)
+
+  it.each([
+    [
+      '/agent/orders/place-order/select-customer',
+      [
+        '/agent/',
+        '/agent/orders',
+        '/agent/orders/place-order',
+        '/agent/orders/place-order/select-customer',
+      ],
+    ],
+    ['/agent/orders/12', ['/agent/', '/agent/orders', '/agent/orders/:id']],
+    ['/vendor/sales/history', ['/vendor/', '/vendor/sales/history']],
+    ['/agent/credits', ['/agent/', '/agent/credits']],
+    ['/profile', ['/profile']],
+    ['/no/such/screen', []],
+  ])('%s shows %j', (path, expected) => {
+    expect(chain(path)).toEqual(expected)
+  })
+
+  it('has an outlet page only where something shows inside it', () => {
+    const router = build()
+    expect(router.resolve('/agent/home').matched).toEqual([])
+    expect(router.resolve('/profile/personal').matched.map((r) => r.path)).toEqual([])
+  })
+
+  it('redirects an outlet page entered exactly, and not its screens', () => {
+    const router = build()
+    expect(router.resolve('/profile/company').matched.at(-1)?.redirect).toBe(
+      '/profile/company/customers',
+    )
+    expect(router.resolve('/profile/company/customers').matched.at(-1)?.redirect).toBeUndefined()
+  })
+
+  it('loads the tab shell and the outlet pages when first entered', () => {
+    const records = build()
+      .getRoutes()
+      .filter((record) => record.components?.default && record.components.default !== Screen)
+    expect(records.length).toBeGreaterThan(0)
+    for (const record of records) expect(typeof record.components!.default).toBe('function')
+  })
+})
