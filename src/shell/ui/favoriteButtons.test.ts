@@ -202,6 +202,7 @@ describe('follow buttons', () => {
     wrapper = mountWidget(FollowButton, {
       props: { business },
       slots: { default: () => 'Following?' },
+      global: { plugins: [router()] },
     })
     expect(wrapper.find('ion-button').text()).toBe('Following?')
   })
