@@ -1,0 +1,16 @@
+// The entry and sign-in rows of the root route table; anybody may enter them.
+import type { RouteRecordRaw } from 'vue-router'
+
+export const rootRoutes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/preloading' },
+  { path: '/onboarding', name: 'Onboarding', component: () => import('./Onboarding.vue') },
+  { path: '/preloading', name: 'Preloading', component: () => import('./Loading.vue') },
+  { path: '/auth/login', name: 'Login', component: () => import('./Login.vue') },
+  { path: '/auth/verify-otp', name: 'Verify OTP', component: () => import('./ValidateOTP.vue') },
+  {
+    path: '/auth/verify-number',
+    name: 'Verify Number',
+    component: () => import('./PhoneNumberVerify.vue'),
+  },
+  { path: '/auth/reset-pin', name: 'Reset PIN', component: () => import('./ResetPIN.vue') },
+]
