@@ -1,6 +1,7 @@
 import { controlHandlers } from '../controls'
 import { authHandlers } from './auth'
 import { catalogueHandlers } from './catalogue'
+import { checkoutHandlers } from './checkout'
 import { geocoderHandlers } from './geocoder'
 import { orderHandlers } from './orders'
 import { sessionHandlers } from './session'
@@ -12,6 +13,7 @@ export const handlers = [
   ...controlHandlers,
   ...authHandlers,
   ...catalogueHandlers,
+  ...checkoutHandlers,
   ...geocoderHandlers,
   ...orderHandlers,
   ...sessionHandlers,
