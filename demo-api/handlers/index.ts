@@ -3,6 +3,7 @@ import { authHandlers } from './auth'
 import { brandHandlers } from './brands'
 import { businessHandlers } from './businesses'
 import { catalogueHandlers } from './catalogue'
+import { checkoutHandlers } from './checkout'
 import { geocoderHandlers } from './geocoder'
 import { orderHandlers } from './orders'
 import { productHandlers } from './products'
@@ -19,6 +20,7 @@ export const handlers = [
   ...brandHandlers,
   ...businessHandlers,
   ...catalogueHandlers,
+  ...checkoutHandlers,
   ...geocoderHandlers,
   ...orderHandlers,
   ...productHandlers,
