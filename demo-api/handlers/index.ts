@@ -4,6 +4,7 @@ import { brandHandlers } from './brands'
 import { businessHandlers } from './businesses'
 import { catalogueHandlers } from './catalogue'
 import { checkoutHandlers } from './checkout'
+import { favoriteListHandlers } from './favorites'
 import { geocoderHandlers } from './geocoder'
 import { orderHandlers } from './orders'
 import { productHandlers } from './products'
@@ -21,6 +22,7 @@ export const handlers = [
   ...businessHandlers,
   ...catalogueHandlers,
   ...checkoutHandlers,
+  ...favoriteListHandlers,
   ...geocoderHandlers,
   ...orderHandlers,
   ...productHandlers,
