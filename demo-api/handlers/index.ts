@@ -1,20 +1,29 @@
 import { controlHandlers } from '../controls'
+import { agentHandlers } from './agents'
 import { authHandlers } from './auth'
 import { brandHandlers } from './brands'
 import { businessHandlers } from './businesses'
 import { catalogueHandlers } from './catalogue'
+import { creditHandlers } from './credits'
+import { customerHandlers } from './customers'
 import { geocoderHandlers } from './geocoder'
 import { orderHandlers } from './orders'
 import { productHandlers } from './products'
 import { promotionHandlers } from './promotions'
 import { notificationHandlers } from './notifications'
+import { locationHandlers } from './locations'
 import { sessionHandlers } from './session'
+import { stockHandlers } from './stock'
 import { userHandlers } from './users'
 
 // The controls come first: they log every call and answer the ones told to fail.
 // One entry per line, so areas added side by side merge cleanly.
 export const handlers = [
   ...controlHandlers,
+  // The full customer book, the team and the summary answer before any other handler.
+  ...customerHandlers,
+  ...agentHandlers,
+  ...creditHandlers,
   ...authHandlers,
   ...brandHandlers,
   ...businessHandlers,
@@ -24,6 +33,8 @@ export const handlers = [
   ...productHandlers,
   ...promotionHandlers,
   ...notificationHandlers,
+  ...locationHandlers,
   ...sessionHandlers,
+  ...stockHandlers,
   ...userHandlers,
 ]

@@ -4,6 +4,10 @@ import { seedCatalogue } from './catalogue'
 import { seedOrders } from './orders'
 import { seedBusinesses } from './businesses'
 import { seedNotifications } from './notifications'
+import { seedPeople } from './people'
+import { seedCredits } from './credits'
+import { seedStock } from './stock'
+import { seedLocations } from './locations'
 
 export function createSeed() {
   const core = seedCore()
@@ -13,6 +17,10 @@ export function createSeed() {
     ...seedOrders(),
     ...seedBusinesses(core),
     ...seedNotifications(),
+    ...seedPeople(),
+    ...seedCredits(),
+    ...seedStock(),
+    ...seedLocations(),
   }
 }
 
@@ -21,3 +29,7 @@ export type DemoData = ReturnType<typeof createSeed>
 export * from './core'
 export * from './catalogue'
 export * from './businesses'
+export * from './people'
+export * from './credits'
+export * from './stock'
+export * from './locations'
