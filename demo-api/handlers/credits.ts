@@ -58,11 +58,11 @@ export function paidOn(sale: DemoSale): number {
 }
 
 export function productBrief(productId: number) {
-  const product = db.stockProducts.find((p) => p.id === productId)
+  const product = db.products.find((p) => p.id === productId)
   return {
     id: productId,
     product_name: product?.product_name ?? 'Removed product',
-    image: product?.image ?? null,
+    image: product?.image || null,
     product_images: db.productImages
       .filter((image) => image.products_id === productId)
       .map((image) => ({ id: image.id, image: image.image })),

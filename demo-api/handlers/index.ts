@@ -17,17 +17,17 @@ import { stockHandlers } from './stock'
 import { userHandlers } from './users'
 
 // The controls come first: they log every call and answer the ones told to fail.
-// One entry per line, so areas added side by side merge cleanly.
+// One entry per line, so areas added side by side merge cleanly; each method and path
+// belongs to one area (handlers.test.ts holds to that).
 export const handlers = [
   ...controlHandlers,
-  // The full customer book, the team and the summary answer before any other handler.
-  ...customerHandlers,
   ...agentHandlers,
-  ...creditHandlers,
   ...authHandlers,
   ...brandHandlers,
   ...businessHandlers,
   ...catalogueHandlers,
+  ...creditHandlers,
+  ...customerHandlers,
   ...geocoderHandlers,
   ...orderHandlers,
   ...productHandlers,

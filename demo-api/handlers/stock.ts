@@ -1,52 +1,28 @@
-// Stock of the sellers: creating, changing and removing products under v2/products,
-// product pictures, an agent's own stock under v2/users/{id}/products, and the
-// reference lists of the stock forms.
+// Stock of the sellers: creating, changing and removing products under v2/products (the
+// catalogue's rows, which ./products.ts lists), product pictures, an agent's own stock
+// under v2/users/{id}/products, and the reference lists of the stock forms.
 import { http, HttpResponse } from 'msw'
 import { db, nextId } from '../db'
 import { api, authUser, fail, jsonBody, ok, paged, routeId, validationError } from '../http'
 import { localNow, mayManage } from '../people'
-import type { DemoStockProduct } from '../seed'
+import type { DemoProduct } from '../seed'
 import { idOf, notAllowed, pageSize, runsBusiness, text } from './customers'
+import { pagedWith, productJson, stockFigures } from './products'
 
-const GHS = { id: 1, name: 'Ghana Cedi', symbol: 'GHS' }
-
-/** The product rows the stock endpoints change. */
-function products(): DemoStockProduct[] {
-  return db.stockProducts
+function findProduct(id: number | null): DemoProduct | undefined {
+  return db.products.find((p) => p.id === id)
 }
 
-function findProduct(id: number | null): DemoStockProduct | undefined {
-  return products().find((p) => p.id === id)
-}
-
-export function productJson(product: DemoStockProduct) {
-  const business = db.businesses.find((b) => b.id === product.businesses_id)
-  return {
-    ...product,
-    quantity: product.stock_quantity,
-    product_images: db.productImages
-      .filter((image) => image.products_id === product.id)
-      .map((image) => ({ id: image.id, products_id: image.products_id, image: image.image })),
-    currencies_id: 1,
-    currency: GHS,
-    business: business ? { id: business.id, name: business.name, logo: business.logo } : null,
-    tags: [],
-    favorited: null,
-  }
-}
-
-/** The stock figures of a list: what it is worth, and how many lines have run out. */
-export function stockFigures(lines: { price: number; quantity: number }[]) {
-  return {
-    total_value: Math.round(lines.reduce((sum, l) => sum + l.price * l.quantity, 0) * 100) / 100,
-    out_of_stock: lines.filter((l) => l.quantity <= 0).length,
-  }
-}
-
-/** A page of a list, as `paged` gives it, with extra fields beside `data`. */
-async function pagedWith(request: Request, rows: unknown[], size: number, extra: object) {
-  const body = await paged(request, rows, size).json()
-  return HttpResponse.json({ ...body, ...extra })
+/** Takes the product out, with what only makes sense beside it. */
+function removeProduct(product: DemoProduct): void {
+  const other = (row: { products_id: number }) => row.products_id !== product.id
+  const otherTarget = (row: { target_id: number }) => row.target_id !== product.id
+  db.products = db.products.filter((p) => p !== product)
+  db.productImages = db.productImages.filter(other)
+  db.agentStock = db.agentStock.filter(other)
+  db.recentlyViewed = db.recentlyViewed.filter(other)
+  db.promotionItems = db.promotionItems.filter(other)
+  db.favoriteProducts = db.favoriteProducts.filter(otherTarget)
 }
 
 const NUMBER_FIELDS = [
@@ -89,7 +65,7 @@ function problems(body: ProductBody, creating: boolean): string[] {
   return errors
 }
 
-function apply(product: DemoStockProduct, body: ProductBody): void {
+function apply(product: DemoProduct, body: ProductBody): void {
   if (body.product_name !== undefined) product.product_name = text(body.product_name)
   for (const field of TEXT_FIELDS) {
     if (body[field] !== undefined) product[field] = text(body[field]) || null
@@ -108,13 +84,13 @@ function apply(product: DemoStockProduct, body: ProductBody): void {
     else product[field] = id
   }
   if (body.stock_quantity !== undefined && body.stock_quantity !== '') {
-    product.stock_quantity = Number(body.stock_quantity) || 0
+    product.quantity = Number(body.stock_quantity) || 0
   }
   if (body.group_quantity !== undefined) {
     product.group_quantity = body.group_quantity === '' ? null : Number(body.group_quantity)
   }
   if (body.is_on_sale !== undefined) product.is_on_sale = Number(body.is_on_sale) ? 1 : 0
-  if (body.image !== undefined) product.image = text(body.image) || null
+  if (body.image !== undefined) product.image = text(body.image)
   // A new product is priced by the case when only one price was given.
   if (!product.product_price && product.wholesale_price) {
     product.product_price = product.wholesale_price
@@ -140,34 +116,37 @@ export const stockHandlers = [
     if (!runsBusiness(caller, businessId)) return notAllowed()
     const errors = problems(body, true)
     if (errors.length) return validationError(errors, errors[0])
-    const product: DemoStockProduct = {
-      id: nextId(products()),
+    const product: DemoProduct = {
+      id: nextId(db.products),
       businesses_id: businessId!,
+      brands_id: null,
+      product_categories_id: null,
+      product_groups_id: null,
+      product_units_id: 1,
       product_name: '',
       product_description: null,
       product_sku: null,
       wholesale_price: 0,
       retail_price: 0,
+      single_piece_price: null,
       single_unit_price: null,
       product_price: 0,
+      group_quantity: null,
+      quantity: 0,
       is_on_sale: 0,
       sale_price: 0,
-      product_groups_id: null,
-      product_categories_id: null,
-      product_units_id: 1,
-      brands_id: null,
-      group_quantity: null,
       weight_value: null,
+      weight_unit: null,
       volume_value: null,
       min_order_amount: null,
-      stock_quantity: 0,
-      image: null,
+      image: '',
       product_banner_image: null,
       created_at: localNow(),
+      sold_count: 0,
     }
     apply(product, body)
-    products().push(product)
-    return ok(productJson(product), 201)
+    db.products.push(product)
+    return ok(productJson(product, caller), 201)
   }),
 
   http.put(api('v2/products/:id'), async ({ request, params }) => {
@@ -180,7 +159,7 @@ export const stockHandlers = [
     const errors = problems(body, false)
     if (errors.length) return validationError(errors, errors[0])
     apply(product, body)
-    return ok(productJson(product))
+    return ok(productJson(product, caller))
   }),
 
   http.delete(api('v2/products/:id'), ({ request, params }) => {
@@ -189,9 +168,7 @@ export const stockHandlers = [
     const product = findProduct(routeId(params.id))
     if (!product) return fail(404, 'Product not found', 'Product not found')
     if (!runsBusiness(caller, product.businesses_id)) return notAllowed()
-    db.stockProducts = products().filter((p) => p !== product)
-    db.productImages = db.productImages.filter((image) => image.products_id !== product.id)
-    db.agentStock = db.agentStock.filter((row) => row.products_id !== product.id)
+    removeProduct(product)
     return HttpResponse.json({ message: 'Product deleted successfully', data: { id: product.id } })
   }),
 
@@ -238,18 +215,24 @@ export const stockHandlers = [
       .filter((row) => businessId === null || row.businesses_id === businessId)
       .map((row) => ({ row, product: findProduct(row.products_id) }))
       .filter(({ product }) => product && product.product_name.toLowerCase().includes(search))
-      .map(({ row, product }) => ({
-        id: row.id,
-        cms_users_id: row.cms_users_id,
-        businesses_id: row.businesses_id,
-        products_id: row.products_id,
-        quantity: row.quantity,
-        stock_quantity: row.quantity,
-        // The holder's own quantities, not the seller's.
-        product: { ...productJson(product!), stock_quantity: row.quantity, quantity: row.quantity },
-      }))
+      .map(({ row, product }) => {
+        // The product with the holder's own quantities, not the seller's; read flat (as a
+        // product) or with its nested `product` laid over the row (as stock), it is the same.
+        const held = {
+          ...productJson(product!, caller),
+          stock_quantity: row.quantity,
+          quantity: row.quantity,
+        }
+        return {
+          ...held,
+          cms_users_id: row.cms_users_id,
+          businesses_id: row.businesses_id,
+          products_id: row.products_id,
+          product: held,
+        }
+      })
     const figures = stockFigures(
-      rows.map((r) => ({ price: r.product.wholesale_price, quantity: r.quantity })),
+      rows.map((r) => ({ price: r.wholesale_price, quantity: r.quantity })),
     )
     return pagedWith(request, rows, pageSize(request), { stock: figures })
   }),

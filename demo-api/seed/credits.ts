@@ -1,7 +1,7 @@
 // Recorded sales of the sellers, cash and credit, with the repayments of the credit sales:
 // some credits are repaid in full, some in part, some not at all, and some are overdue.
 import dayjs from 'dayjs'
-import { demoStockProducts } from './stock'
+import type { DemoProduct } from './catalogue'
 
 export interface DemoSaleItem {
   id: number
@@ -93,12 +93,12 @@ const SALES: SaleSeed[] = [
     5,
     5,
     [
-      [11, 3],
+      [5, 3],
       [7, 1],
     ],
     0,
   ],
-  [1, 2, 102, 1, 20, [[5, 2]]],
+  [1, 2, 102, 1, 20, [[4, 2]]],
   [
     1,
     3,
@@ -106,8 +106,8 @@ const SALES: SaleSeed[] = [
     5,
     30,
     [
-      [6, 1],
-      [9, 2],
+      [41, 1],
+      [51, 2],
     ],
     0.5,
   ],
@@ -119,9 +119,9 @@ const SALES: SaleSeed[] = [
     5,
     3 * 24,
     [
-      [12, 1],
-      [5, 1],
-      [10, 1],
+      [44, 1],
+      [4, 1],
+      [53, 1],
     ],
     0.3,
   ],
@@ -134,11 +134,11 @@ const SALES: SaleSeed[] = [
     5 * 24,
     [
       [1, 1],
-      [11, 2],
+      [5, 2],
     ],
   ],
   [1, 4, 113, 5, 6 * 24, [[7, 2]], 1],
-  [1, 3, 117, 5, 9 * 24, [[6, 2]], 0],
+  [1, 3, 117, 5, 9 * 24, [[41, 2]], 0],
   [
     1,
     2,
@@ -146,13 +146,13 @@ const SALES: SaleSeed[] = [
     1,
     12 * 24,
     [
-      [10, 2],
-      [9, 1],
+      [53, 2],
+      [51, 1],
     ],
   ],
   [1, 4, 125, 5, 16 * 24, [[1, 4]], 0.25],
   [1, 3, 129, 1, 20 * 24, [[2, 5]]],
-  [1, 4, 133, 5, 24 * 24, [[12, 1]], 0],
+  [1, 4, 133, 5, 24 * 24, [[44, 1]], 0],
   [
     1,
     2,
@@ -160,13 +160,13 @@ const SALES: SaleSeed[] = [
     5,
     28 * 24,
     [
-      [5, 3],
+      [4, 3],
       [3, 2],
     ],
     1,
   ],
-  [1, 3, 141, 1, 40 * 24, [[11, 6]]],
-  [1, 4, 10, 5, 45 * 24, [[9, 3]], 0.6],
+  [1, 3, 141, 1, 40 * 24, [[5, 6]]],
+  [1, 4, 10, 5, 45 * 24, [[51, 3]], 0.6],
   [
     2,
     4,
@@ -174,25 +174,23 @@ const SALES: SaleSeed[] = [
     1,
     6,
     [
-      [13, 1],
-      [15, 2],
+      [11, 1],
+      [31, 2],
     ],
   ],
-  [2, 4, 201, 5, 4 * 24, [[14, 1]], 0.5],
-  [2, 2, 202, 5, 18 * 24, [[15, 3]], 0],
-  [2, 2, 203, 1, 26 * 24, [[13, 2]]],
-  [3, 2, 301, 5, 8 * 24, [[17, 2]], 1],
-  [3, 2, 302, 1, 30 * 24, [[18, 1]]],
+  [2, 4, 201, 5, 4 * 24, [[21, 1]], 0.5],
+  [2, 2, 202, 5, 18 * 24, [[31, 3]], 0],
+  [2, 2, 203, 1, 26 * 24, [[11, 2]]],
 ]
 
-const PLACES: Record<number, string> = { 1: 'Adum, Kumasi', 2: 'Makola, Accra', 3: 'Tema' }
+const PLACES: Record<number, string> = { 1: 'Adum, Kumasi', 2: 'Makola, Accra' }
 
 function local(moment: dayjs.Dayjs): string {
   return moment.format('YYYY-MM-DD HH:mm:ss')
 }
 
-export function seedCredits(): CreditData {
-  const products = demoStockProducts()
+/** Sales of the catalogue's products, at their case prices. */
+export function seedCredits(products: DemoProduct[]): CreditData {
   const sales: DemoSale[] = []
   const salePayments: DemoSalePayment[] = []
   let itemId = 1

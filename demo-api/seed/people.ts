@@ -1,5 +1,6 @@
 // The sellers' customer books and the sales targets of businesses and their agents.
 import dayjs from 'dayjs'
+import type { DemoBusiness } from './core'
 import { GHANA_ID, ghanaRegionId } from './locations'
 
 /** A buyer business in a seller's customer book. */
@@ -40,10 +41,10 @@ export interface PeopleData {
 
 const OWNERS = [
   'Abena Darko',
-  'Kwame Asare',
-  'Yaa Frimpong',
-  'Kojo Antwi',
-  'Efua Quaye',
+  'Kwame Ansah',
+  'Yaa Donkor',
+  'Kojo Badu',
+  'Efua Koomson',
   'Kwabena Ofori',
   'Akua Sarpong',
   'Fiifi Arthur',
@@ -128,29 +129,54 @@ function customer(
   }
 }
 
-export function seedPeople(): PeopleData {
-  const mensah: Omit<DemoCustomer, 'businesses_id' | 'created_at'> = {
-    id: 10,
-    name: 'Mensah Provisions',
-    phone_number: '+233241234567',
-    email: null,
-    location: 'Madina, Accra',
-    city: 'Accra',
-    region_id: ghanaRegionId('Greater Accra'),
+/** A shop of the directory (a business of its own) in a seller's book. */
+function directoryShop(
+  shop: DemoBusiness,
+  sellerId: number,
+  owner: string,
+  ownerPhone: string,
+  createdDaysAgo: number,
+  cmsUsersId: number | null,
+): DemoCustomer {
+  return {
+    id: shop.id,
+    businesses_id: sellerId,
+    name: shop.name,
+    phone_number: shop.phone_number,
+    email: shop.email,
+    location: shop.location,
+    city: shop.city,
+    region_id: ghanaRegionId(shop.region),
     country_id: GHANA_ID,
     business_types_id: 1,
-    owner_name: 'Kofi Mensah',
-    owner_phone: '+233241234567',
-    cms_users_id: 4,
-    logo: null,
+    owner_name: owner,
+    owner_phone: ownerPhone,
+    cms_users_id: cmsUsersId,
+    logo: shop.logo,
+    created_at: dayjs().subtract(createdDaysAgo, 'day').format('YYYY-MM-DD HH:mm:ss'),
   }
-  const at = (days: number) => dayjs().subtract(days, 'day').format('YYYY-MM-DD HH:mm:ss')
-  const customers: DemoCustomer[] = [
-    { ...mensah, businesses_id: 1, created_at: at(120) },
-    { ...mensah, businesses_id: 2, created_at: at(60) },
+}
+
+/** The books, given the directory with its shops already in it. */
+export function seedPeople(businesses: DemoBusiness[]): PeopleData {
+  // seller, shop of the directory, owner, owner's phone, added days ago, assigned member
+  const known: [number, number, string, string, number, number | null][] = [
+    [1, 10, 'Kofi Mensah', '+233241234567', 120, 4],
+    [1, 31, 'Adjoa Boakye', '+233245550201', 111, null],
+    [1, 32, 'Kojo Antwi', '+233245550202', 102, null],
+    [1, 33, 'Abena Sarpong', '+233245550203', 93, null],
+    [1, 34, 'Yaa Frimpong', '+233245550204', 84, null],
+    [2, 10, 'Kofi Mensah', '+233241234567', 60, 4],
+    [2, 35, 'Naa Lamptey', '+233245550205', 66, null],
   ]
+  const customers: DemoCustomer[] = known.flatMap(
+    ([seller, shopId, owner, phone, days, member]) => {
+      const shop = businesses.find((b) => b.id === shopId)
+      return shop ? [directoryShop(shop, seller, owner, phone, days, member)] : []
+    },
+  )
   // Ama's Kumasi business: 60 customers in all, a few added this week; some assigned to Akosua.
-  for (let i = 0; i < 59; i++) {
+  for (let i = 0; i < 55; i++) {
     customers.push(customer(101 + i, 1, i, i < 3 ? i * 2 : 8 + i * 3, i % 4 === 0 ? 4 : null))
   }
   for (let i = 0; i < 6; i++) customers.push(customer(201 + i, 2, i + 7, 5 + i * 11, null))

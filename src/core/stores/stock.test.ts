@@ -9,8 +9,7 @@ import { User } from '@/core/records/user'
 import { demoServer } from '@demo/node'
 import { db } from '@demo/db'
 import { failNext, requestLog } from '@demo/controls'
-import { api, fail, ok } from '@demo/http'
-import { productJson, stockFigures } from '@demo/handlers/stock'
+import { api } from '@demo/http'
 import { DEMO_TOKENS } from '@demo/seed'
 import { useStockStore } from './stock'
 import { useToastStore } from './toast'
@@ -31,38 +30,6 @@ function run(token: string = DEMO_TOKENS.seller, userId = 2) {
   return useStockStore()
 }
 
-/** Stands in for the catalogue's product list and details over the same product rows. */
-function serveCatalogue(): Record<string, string>[] {
-  const queries: Record<string, string>[] = []
-  demoServer.use(
-    http.get(api('v2/products'), ({ request }) => {
-      const query = new URL(request.url).searchParams
-      queries.push(Object.fromEntries(query))
-      const search = (query.get('product_name_has') ?? '').toLowerCase()
-      const rows = db.stockProducts.filter(
-        (p) =>
-          p.businesses_id === Number(query.get('businesses_id')) &&
-          p.product_name.toLowerCase().includes(search),
-      )
-      const stock = stockFigures(
-        rows.map((p) => ({ price: p.wholesale_price, quantity: p.stock_quantity })),
-      )
-      const body = {
-        data: rows.map(productJson),
-        links: { next: null },
-        meta: { total: rows.length },
-        stock,
-      }
-      return HttpResponse.json(body)
-    }),
-    http.get(api('v2/products/:id'), ({ params }) => {
-      const product = db.stockProducts.find((p) => p.id === Number(params.id))
-      return product ? ok(productJson(product)) : fail(404, 'Product not found')
-    }),
-  )
-  return queries
-}
-
 function calls(path: string, method = 'GET') {
   return requestLog().filter((r) => r.path === path && r.method === method)
 }
@@ -73,20 +40,34 @@ beforeEach(() => {
 
 describe('the stock list', () => {
   it("holds the active business's products with their total and stock figures", async () => {
-    const queries = serveCatalogue()
     const store = run()
     const stocks = await store.fetchStocks({ businesses_id: 3, limit: 100 })
-    expect(queries[0]).toEqual({ businesses_id: '1', limit: '100' })
-    const kumasi = db.stockProducts.filter((p) => p.businesses_id === 1)
+    expect(calls('v2/products')[0].query).toEqual({ businesses_id: '1', limit: '100' })
+    const kumasi = db.products.filter((p) => p.businesses_id === 1)
     expect(stocks).toHaveLength(kumasi.length)
     expect(stocks[0]).toBeInstanceOf(Stock)
     expect(stocks[0].currency).toBeInstanceOf(Currency)
     expect(stocks[0].business).toBeInstanceOf(Business)
+    expect(stocks.map((s) => s.stock_quantity)).toEqual(kumasi.map((p) => p.quantity))
     expect(store.meta.total).toBe(kumasi.length)
     expect(store.stockSummary).toEqual({
-      total_value: kumasi.reduce((sum, p) => sum + p.wholesale_price * p.stock_quantity, 0),
-      out_of_stock: kumasi.filter((p) => p.stock_quantity === 0).length,
+      total_value: kumasi.reduce((sum, p) => sum + p.wholesale_price * p.quantity, 0),
+      out_of_stock: kumasi.filter((p) => p.quantity === 0).length,
     })
+  })
+
+  it('gives the figures of the whole list, whatever page is asked', async () => {
+    const store = run()
+    store.searchTerm = 'kente'
+    const page = await store.fetchSearchedStocks(2, 4)
+    const kente = db.products.filter(
+      (p) => p.businesses_id === 1 && p.product_name.toLowerCase().includes('kente'),
+    )
+    expect(page.map((s) => s.id)).toEqual(kente.slice(4, 8).map((p) => p.id))
+    expect(store.meta.total).toBe(kente.length)
+    expect(store.stockSummary.total_value).toBe(
+      kente.reduce((sum, p) => sum + p.wholesale_price * p.quantity, 0),
+    )
   })
 
   it("an agent's own stock: the product's fields over the row's, with the agent's quantities", async () => {
@@ -96,7 +77,7 @@ describe('the stock list', () => {
     const own = db.agentStock.filter((row) => row.cms_users_id === 4 && row.businesses_id === 1)
     expect(stocks.map((s) => s.id)).toEqual(own.map((row) => row.products_id))
     expect(stocks.map((s) => s.stock_quantity)).toEqual(own.map((row) => row.quantity))
-    expect(stocks[0].product_name).toBe('Malta Guinness 330ml Can (24 pack)')
+    expect(stocks[0].product_name).toBe('Volta Springs Mineral Water 500ml')
     expect(store.stockSummary.out_of_stock).toBe(own.filter((row) => row.quantity === 0).length)
     expect(store.meta.total).toBe(own.length)
   })
@@ -120,13 +101,14 @@ describe('the stock list', () => {
   })
 
   it('a failed list fetch reports, gives an empty list and leaves the state', async () => {
-    serveCatalogue()
     const store = run()
     await store.fetchStocks()
+    const held = store.stocks
     demoServer.use(http.get(api('v2/products'), () => HttpResponse.json({}, { status: 500 })))
     expect(await store.fetchStocks()).toEqual([])
-    expect(store.stocks.length).toBeGreaterThan(0)
-    expect(store.meta.total).toBe(store.stocks.length)
+    expect(held.length).toBeGreaterThan(0)
+    expect(store.stocks).toBe(held)
+    expect(store.meta.total).toBe(db.products.filter((p) => p.businesses_id === 1).length)
     expect(showError).toHaveBeenCalledOnce()
   })
 
@@ -153,31 +135,29 @@ describe('the stock list', () => {
 
   it('search sends the term, limit and page on the path', async () => {
     const store = run(DEMO_TOKENS.associate, 4)
-    store.searchTerm = 'voltic'
+    store.searchTerm = 'malt'
     const found = await store.fetchSearchedStocks(1, 10, '/v2/users/4/products')
     expect(calls('v2/users/4/products')[0].query).toEqual({
-      product_name_has: 'voltic',
+      product_name_has: 'malt',
       limit: '10',
       page: '1',
       businesses_id: '1',
     })
-    expect(found.map((s) => s.product_name)).toEqual(['Voltic Mineral Water 1.5L (6 pack)'])
+    expect(found.map((s) => s.product_name)).toEqual(['Asante Gold Malt Drink 330ml'])
   })
 
   it('getProducts fetches only while the list is empty', async () => {
-    const queries = serveCatalogue()
     const store = run()
     await store.getProducts()
     await store.getProducts()
-    expect(queries).toHaveLength(1)
+    expect(calls('v2/products')).toHaveLength(1)
   })
 })
 
 describe('one stock item', () => {
   it('fetchProduct and fetchStock give a Stock, null when it cannot be had', async () => {
-    serveCatalogue()
     const store = run()
-    expect((await store.fetchProduct(5))!.product_name).toBe('Frytol Cooking Oil 5L')
+    expect((await store.fetchProduct(5))!.product_name).toBe('Asante Gold Pineapple Juice 1L')
     expect(await store.fetchStock(5)).toBeInstanceOf(Stock)
     expect(await store.fetchStock(999)).toBeNull()
     expect(await store.fetchStock('5/../../users')).toBeNull()
@@ -208,27 +188,33 @@ describe('one stock item', () => {
     expect(restocked).toBeInstanceOf(Stock)
     expect(restocked!.stock_quantity).toBe(40)
     expect(restocked!.product_images).toEqual([expect.objectContaining({ image: PICTURE })])
-    expect(db.stockProducts.find((p) => p.id === created.id)?.stock_quantity).toBe(40)
+    expect(db.products.find((p) => p.id === created.id)?.quantity).toBe(40)
+
+    // The catalogue serves the same product, pictures and all.
+    const listed = (await store.fetchStocks({ product_name_has: 'alvaro' }))[0]
+    expect(listed).toMatchObject({ id: created.id, stock_quantity: 40 })
+    expect(listed.product_images).toEqual([expect.objectContaining({ image: PICTURE })])
   })
 
   it('a refused picture gives null without a toast; a refused product or restock reports', async () => {
     const store = run()
+    const before = db.products.find((p) => p.id === 5)!.quantity
     expect(await store.addStockImages(5, 'not a picture')).toBeNull()
     expect(showError).not.toHaveBeenCalled()
     expect(await store.addStock({ businesses_id: 1, product_name: '' })).toBeUndefined()
     expect(await store.updateStock(5, { stock_quantity: -3 })).toBeNull()
     expect(showError).toHaveBeenCalledTimes(2)
-    expect(db.stockProducts.find((p) => p.id === 5)?.stock_quantity).toBe(40)
+    expect(db.products.find((p) => p.id === 5)?.quantity).toBe(before)
   })
 
   it('deleteStock takes the item out; a failure reports and reaches the caller', async () => {
-    serveCatalogue()
     const store = run()
     await store.fetchStocks()
     const [first, second] = store.stocks
     await store.deleteStock(first)
     expect(store.stocks.some((s) => s.id === first.id)).toBe(false)
-    expect(db.stockProducts.some((p) => p.id === first.id)).toBe(false)
+    expect(db.products.some((p) => p.id === first.id)).toBe(false)
+    expect(db.agentStock.some((row) => row.products_id === first.id)).toBe(false)
 
     failNext({
       path: `v2/products/${second.id}`,
