@@ -4,11 +4,14 @@
 import { defineStore } from 'pinia'
 import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
+import { latestAnswers } from '@/core/api/latest'
+import { requiredIdSegment } from '@/core/api/paths'
 import { mergeParams, type QueryParams } from '@/core/api/paging'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { Agent } from '@/core/records/agent'
 import { sameId } from '@/core/records/record'
 import { Sale } from '@/core/records/sale'
+import { saleAgentsKey } from './business'
 import { useUserStore } from './user'
 
 /** Status ids of an agent's stock request. */
@@ -28,25 +31,8 @@ interface Answer<T = unknown> {
   [field: string]: unknown
 }
 
-/** The cache key of a business's sale agents; the `business` and `team` stores share it. */
-export function saleAgentsKey(businessId: string | number): string {
-  return `vexa.business.${businessId}.sale-agents`
-}
-
-/** An id fit for a request path: a positive integer, encoded. */
-function pathId(value: unknown): string {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
-  if (!/^[1-9]\d*$/.test(text)) throw new Error('Invalid id')
-  return encodeURIComponent(text)
-}
-
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
-const turns = new Map<string, number>()
-function takeTurn(kind: string): () => boolean {
-  const turn = (turns.get(kind) ?? 0) + 1
-  turns.set(kind, turn)
-  return () => turns.get(kind) === turn
-}
+const latest = latestAnswers()
 
 /** Parameters that narrow a list (a name search, say), as opposed to its size and order. */
 export function narrowsList(params: QueryParams): boolean {
@@ -79,9 +65,9 @@ export const useAgentsStore = defineStore('agents', {
       params: QueryParams = {},
       refresh = false,
     ): Promise<Agent[]> {
-      const isLatest = takeTurn('agents')
+      const isLatest = latest.begin('agents')
       try {
-        const businessId = pathId(business?.id)
+        const businessId = requiredIdSegment(business?.id)
         const narrowed = narrowsList(params)
         const key = saleAgentsKey(businessId)
         if (!refresh && !narrowed) {
@@ -118,7 +104,10 @@ export const useAgentsStore = defineStore('agents', {
       try {
         const answer = (
           await apiClient.get<Answer>('v2/metrics/top-agents', {
-            params: mergeParams({ businesses_id: pathId(business?.id), limit, filter }, params),
+            params: mergeParams(
+              { businesses_id: requiredIdSegment(business?.id), limit, filter },
+              params,
+            ),
           })
         ).data
         return rowsOf(answer)
@@ -144,8 +133,8 @@ export const useAgentsStore = defineStore('agents', {
           if (held) return new Agent(held)
         }
         const answer = (
-          await apiClient.get<Answer<object>>(`v2/sale-agents/${pathId(id)}`, {
-            params: mergeParams({ businesses_id: pathId(business?.id) }, params),
+          await apiClient.get<Answer<object>>(`v2/sale-agents/${requiredIdSegment(id)}`, {
+            params: mergeParams({ businesses_id: requiredIdSegment(business?.id) }, params),
           })
         ).data
         return answer?.data ? new Agent(answer.data) : null
@@ -158,7 +147,7 @@ export const useAgentsStore = defineStore('agents', {
     /** Removes the agent; the failure is reported and then reaches the caller. */
     async deleteAgent(agent: { id?: unknown }): Promise<void> {
       try {
-        await apiClient.delete(`v2/sale-agents/${pathId(agent?.id)}`)
+        await apiClient.delete(`v2/sale-agents/${requiredIdSegment(agent?.id)}`)
       } catch (error) {
         await handleApiError(error)
         throw error
@@ -181,7 +170,7 @@ export const useAgentsStore = defineStore('agents', {
 
     /** The signed-in agent's sales. */
     async fetchSales(params: QueryParams = {}): Promise<Sale[]> {
-      const isLatest = takeTurn('sales')
+      const isLatest = latest.begin('sales')
       try {
         const answer = (
           await apiClient.get<Answer>('v2/sales', {

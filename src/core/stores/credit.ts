@@ -3,6 +3,8 @@
 import { defineStore } from 'pinia'
 import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
+import { latestAnswers } from '@/core/api/latest'
+import { requiredIdSegment } from '@/core/api/paths'
 import { mergeParams, type QueryParams } from '@/core/api/paging'
 import { Credit } from '@/core/records/credit'
 import { sameId } from '@/core/records/record'
@@ -18,20 +20,8 @@ interface Answer<T = unknown> {
 /** A credit sale as the API sends it. */
 export type CreditRow = Record<string, unknown> & { id?: number }
 
-/** An id fit for a request path: a positive integer, encoded. */
-function pathId(value: unknown): string {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
-  if (!/^[1-9]\d*$/.test(text)) throw new Error('Invalid id')
-  return encodeURIComponent(text)
-}
-
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
-const turns = new Map<string, number>()
-function takeTurn(kind: string): () => boolean {
-  const turn = (turns.get(kind) ?? 0) + 1
-  turns.set(kind, turn)
-  return () => turns.get(kind) === turn
-}
+const latest = latestAnswers()
 
 export const useCreditStore = defineStore('credit', {
   state: () => ({
@@ -47,7 +37,7 @@ export const useCreditStore = defineStore('credit', {
 
   actions: {
     async getCredits(params: QueryParams = {}): Promise<CreditRow[] | null> {
-      const isLatest = takeTurn('credits')
+      const isLatest = latest.begin('credits')
       try {
         const answer = (
           await apiClient.get<Answer>('v2/sales?sale_types_id=5', {
@@ -66,7 +56,8 @@ export const useCreditStore = defineStore('credit', {
 
     async getCredit(id: unknown): Promise<Credit | null> {
       try {
-        const answer = (await apiClient.get<Answer<object>>(`v2/sales/${pathId(id)}`)).data
+        const answer = (await apiClient.get<Answer<object>>(`v2/sales/${requiredIdSegment(id)}`))
+          .data
         return answer?.data ? new Credit(answer.data) : null
       } catch (error) {
         await handleApiError(error)
@@ -76,9 +67,9 @@ export const useCreditStore = defineStore('credit', {
 
     /** The active business's summary for a period (`period`, `start_dt`, `end_dt`). */
     async getCreditSummary(params: QueryParams = {}): Promise<Record<string, unknown> | null> {
-      const isLatest = takeTurn('summary')
+      const isLatest = latest.begin('summary')
       try {
-        const businessId = pathId(useUserStore().activeBusiness?.id)
+        const businessId = requiredIdSegment(useUserStore().activeBusiness?.id)
         const answer = (
           await apiClient.get<Answer<Record<string, unknown>>>(
             `v2/businesses/${businessId}/summary`,
@@ -98,7 +89,7 @@ export const useCreditStore = defineStore('credit', {
       if (!this.credits) return
       const toast = useToastStore()
       try {
-        await apiClient.delete(`v2/sales/${pathId(id)}`)
+        await apiClient.delete(`v2/sales/${requiredIdSegment(id)}`)
       } catch (error) {
         await handleApiError(error)
         await toast.showError('Failed to delete credit')
@@ -112,7 +103,7 @@ export const useCreditStore = defineStore('credit', {
       businessId: unknown,
       saleId: unknown,
     ): Promise<SalePayment[] | null> {
-      const isLatest = takeTurn('repayments')
+      const isLatest = latest.begin('repayments')
       try {
         const answer = (
           await apiClient.get<Answer>('v2/sale-payments', {

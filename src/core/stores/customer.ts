@@ -5,12 +5,15 @@ import { defineStore } from 'pinia'
 import { isAxiosError } from 'axios'
 import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
+import { latestAnswers } from '@/core/api/latest'
+import { requiredIdSegment } from '@/core/api/paths'
 import { fetchPage, mergeParams, type QueryParams } from '@/core/api/paging'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { Customer } from '@/core/records/business'
 import { Order } from '@/core/records/order'
 import { sameId } from '@/core/records/record'
 import { SalePayment } from '@/core/records/sale'
+import { customersKey } from './business'
 import { useUserStore } from './user'
 
 const LIST_KEY = 'vexa.customers.response'
@@ -33,20 +36,8 @@ interface CachedPage {
   scope?: string
 }
 
-/** An id fit for a request path: a positive integer, encoded. */
-function pathId(value: unknown): string {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
-  if (!/^[1-9]\d*$/.test(text)) throw new Error('Invalid id')
-  return encodeURIComponent(text)
-}
-
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
-const turns = new Map<string, number>()
-function takeTurn(kind: string): () => boolean {
-  const turn = (turns.get(kind) ?? 0) + 1
-  turns.set(kind, turn)
-  return () => turns.get(kind) === turn
-}
+const latest = latestAnswers()
 
 /** One business and one query: the list gathered for it never serves another. */
 function scopeOf(businessId: string, query: QueryParams): string {
@@ -123,9 +114,9 @@ export const useCustomerStore = defineStore('customer', {
       reset = false,
       refresh = false,
     ): Promise<Customer[]> {
-      const isLatest = takeTurn('customers')
+      const isLatest = latest.begin('customers')
       try {
-        const businessId = pathId(business?.id)
+        const businessId = requiredIdSegment(business?.id)
         const query = mergeParams(
           { limit, sort: 'name:asc', name_like: await this.getSearchTerm() },
           params,
@@ -171,7 +162,7 @@ export const useCustomerStore = defineStore('customer', {
 
     async createBusinessCustomer(data: Record<string, unknown>): Promise<unknown> {
       try {
-        const businessId = pathId(useUserStore().activeBusiness?.id)
+        const businessId = requiredIdSegment(useUserStore().activeBusiness?.id)
         const response = await apiClient.post<Answer>(`v2/businesses/${businessId}/customers`, data)
         return response.status >= 200 && response.status < 300 ? response.data?.data : undefined
       } catch (error) {
@@ -182,9 +173,9 @@ export const useCustomerStore = defineStore('customer', {
 
     async updateCustomer(data: Record<string, unknown>, id: unknown): Promise<unknown> {
       try {
-        const businessId = pathId(useUserStore().activeBusiness?.id)
+        const businessId = requiredIdSegment(useUserStore().activeBusiness?.id)
         const response = await apiClient.put<Answer>(
-          `v2/businesses/${businessId}/customers/${pathId(id)}`,
+          `v2/businesses/${businessId}/customers/${requiredIdSegment(id)}`,
           data,
         )
         return response.status >= 200 && response.status < 300 ? response.data?.data : undefined
@@ -200,14 +191,14 @@ export const useCustomerStore = defineStore('customer', {
       id: unknown,
     ): Promise<Customer | null> {
       try {
-        const businessId = pathId(business?.id)
-        const cached = await storage.get<unknown>(`vexa.business.${businessId}.customers`)
+        const businessId = requiredIdSegment(business?.id)
+        const cached = await storage.get<unknown>(customersKey(businessId))
         if (Array.isArray(cached)) {
           const found = (cached as Record<string, unknown>[]).find((item) => sameId(item?.id, id))
           if (found) return customerFromCache(found)
         }
         const response = await apiClient.get<Answer<object>>(
-          `v2/businesses/${businessId}/customers/${pathId(id)}`,
+          `v2/businesses/${businessId}/customers/${requiredIdSegment(id)}`,
         )
         if (response.status < 200 || response.status >= 300 || !response.data?.data) return null
         return new Customer(response.data.data)
@@ -223,8 +214,10 @@ export const useCustomerStore = defineStore('customer', {
      */
     async deleteCustomer(customer: { id?: unknown }): Promise<Customer[] | null | undefined> {
       try {
-        const businessId = pathId(useUserStore().activeBusiness?.id)
-        await apiClient.delete(`v2/businesses/${businessId}/customers/${pathId(customer?.id)}`)
+        const businessId = requiredIdSegment(useUserStore().activeBusiness?.id)
+        await apiClient.delete(
+          `v2/businesses/${businessId}/customers/${requiredIdSegment(customer?.id)}`,
+        )
         // The cached list must not bring the customer back on the next visit.
         const cached = await storage.get<CachedPage>(LIST_KEY)
         if (Array.isArray(cached?.customers)) {
@@ -247,7 +240,7 @@ export const useCustomerStore = defineStore('customer', {
       customerId: unknown,
       params: QueryParams = {},
     ): Promise<Order[] | undefined> {
-      const isLatest = takeTurn('orders')
+      const isLatest = latest.begin('orders')
       try {
         const query = mergeParams(
           {
@@ -271,7 +264,7 @@ export const useCustomerStore = defineStore('customer', {
       customerId: unknown,
       params: QueryParams = {},
     ): Promise<SalePayment[] | undefined> {
-      const isLatest = takeTurn('creditPayments')
+      const isLatest = latest.begin('creditPayments')
       try {
         const query = mergeParams(
           {
@@ -294,7 +287,7 @@ export const useCustomerStore = defineStore('customer', {
     /** Removes the payment when the server answers exactly 200; a failure is dropped silently. */
     async deleteCreditPayment(id: unknown): Promise<void> {
       try {
-        const response = await apiClient.delete(`v2/sale-payments/${pathId(id)}`)
+        const response = await apiClient.delete(`v2/sale-payments/${requiredIdSegment(id)}`)
         if (response.status !== 200) return
         this.creditPayments = this.creditPayments.filter((payment) => !sameId(payment.id, id))
       } catch (error) {
@@ -305,7 +298,7 @@ export const useCustomerStore = defineStore('customer', {
 
     async fetchOrder(id: unknown): Promise<Order | null> {
       try {
-        const response = await apiClient.get<Answer<object>>(`v2/orders/${pathId(id)}`)
+        const response = await apiClient.get<Answer<object>>(`v2/orders/${requiredIdSegment(id)}`)
         if (response.status !== 200 || !response.data?.data) return null
         return new Order(response.data.data)
       } catch (error) {

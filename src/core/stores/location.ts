@@ -2,6 +2,7 @@
 import { defineStore } from 'pinia'
 import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
+import { latestAnswers } from '@/core/api/latest'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { Country, Region } from '@/core/records/location'
 
@@ -16,12 +17,7 @@ interface Answer<T = unknown> {
 }
 
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
-const turns = new Map<string, number>()
-function takeTurn(kind: string): () => boolean {
-  const turn = (turns.get(kind) ?? 0) + 1
-  turns.set(kind, turn)
-  return () => turns.get(kind) === turn
-}
+const latest = latestAnswers()
 
 function rowsOf(answer: Answer | undefined): object[] {
   return Array.isArray(answer?.data) ? (answer.data as object[]) : []
@@ -57,7 +53,7 @@ export const useLocationStore = defineStore('location', {
 
     /** The regions of a country; the last ones fetched are kept for 3 months. */
     async fetchRegions(countryId?: number | string | null): Promise<Region[]> {
-      const isLatest = takeTurn('regions')
+      const isLatest = latest.begin('regions')
       try {
         const answer = (
           await apiClient.get<Answer>('/v2/states', {

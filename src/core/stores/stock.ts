@@ -4,6 +4,8 @@
 import { defineStore } from 'pinia'
 import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
+import { latestAnswers } from '@/core/api/latest'
+import { requiredIdSegment } from '@/core/api/paths'
 import { type QueryParams } from '@/core/api/paging'
 import { sameId } from '@/core/records/record'
 import { Stock } from '@/core/records/stock'
@@ -31,20 +33,8 @@ export interface StockSummary {
 /** A reference row (group, variation, unit) as the API gives it. */
 export type ReferenceRow = { id?: number; name?: string; [field: string]: unknown }
 
-/** An id fit for a request path: a positive integer, encoded. */
-function pathId(value: unknown): string {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
-  if (!/^[1-9]\d*$/.test(text)) throw new Error('Invalid id')
-  return encodeURIComponent(text)
-}
-
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
-const turns = new Map<string, number>()
-function takeTurn(kind: string): () => boolean {
-  const turn = (turns.get(kind) ?? 0) + 1
-  turns.set(kind, turn)
-  return () => turns.get(kind) === turn
-}
+const latest = latestAnswers()
 
 /** A row as a `Stock`: the row's fields with those of its nested `product` laid over them. */
 function stockOf(row: unknown): Stock {
@@ -75,7 +65,7 @@ export const useStockStore = defineStore('stock', {
      * "/v2/users/{id}/products"); the active business's id replaces any given one.
      */
     async fetchStocks(params: QueryParams = {}, path = '/v2/products'): Promise<Stock[]> {
-      const isLatest = takeTurn('stocks')
+      const isLatest = latest.begin('stocks')
       try {
         const query = { ...params, businesses_id: useUserStore().activeBusiness?.id }
         const answer = (await apiClient.get<StockAnswer>(path, { params: query })).data
@@ -118,7 +108,9 @@ export const useStockStore = defineStore('stock', {
 
     async fetchStock(id: unknown): Promise<Stock | null> {
       try {
-        const answer = (await apiClient.get<Answer<object>>(`/v2/products/${pathId(id)}`)).data
+        const answer = (
+          await apiClient.get<Answer<object>>(`/v2/products/${requiredIdSegment(id)}`)
+        ).data
         return answer?.data ? new Stock(answer.data) : null
       } catch (error) {
         await handleApiError(error)
@@ -133,7 +125,7 @@ export const useStockStore = defineStore('stock', {
     /** Deletes the product; the failure is reported and then reaches the caller. */
     async deleteStock(stock: { id?: unknown }): Promise<void> {
       try {
-        await apiClient.delete(`/v2/products/${pathId(stock?.id)}`)
+        await apiClient.delete(`/v2/products/${requiredIdSegment(stock?.id)}`)
       } catch (error) {
         await handleApiError(error)
         throw error
@@ -202,8 +194,9 @@ export const useStockStore = defineStore('stock', {
     /** Changes the product (the restock sends the new absolute `stock_quantity`). */
     async updateStock(id: unknown, fields: Record<string, unknown>): Promise<Stock | null> {
       try {
-        const answer = (await apiClient.put<Answer<object>>(`/v2/products/${pathId(id)}`, fields))
-          .data
+        const answer = (
+          await apiClient.put<Answer<object>>(`/v2/products/${requiredIdSegment(id)}`, fields)
+        ).data
         return answer?.data ? new Stock(answer.data) : null
       } catch (error) {
         await handleApiError(error)

@@ -4,11 +4,14 @@ import { defineStore } from 'pinia'
 import { isAxiosError } from 'axios'
 import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
+import { latestAnswers } from '@/core/api/latest'
+import { requiredIdSegment } from '@/core/api/paths'
 import { mergeParams, type QueryParams } from '@/core/api/paging'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { Agent } from '@/core/records/agent'
 import { sameId } from '@/core/records/record'
-import { narrowsList, saleAgentsKey } from './agents'
+import { narrowsList } from './agents'
+import { saleAgentsKey } from './business'
 import { useUserStore } from './user'
 
 const storage = new AppStorage()
@@ -18,20 +21,8 @@ interface Answer<T = unknown> {
   [field: string]: unknown
 }
 
-/** An id fit for a request path: a positive integer, encoded. */
-function pathId(value: unknown): string {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
-  if (!/^[1-9]\d*$/.test(text)) throw new Error('Invalid id')
-  return encodeURIComponent(text)
-}
-
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
-const turns = new Map<string, number>()
-function takeTurn(kind: string): () => boolean {
-  const turn = (turns.get(kind) ?? 0) + 1
-  turns.set(kind, turn)
-  return () => turns.get(kind) === turn
-}
+const latest = latestAnswers()
 
 /** Changes the business's cached member list, when one is held. */
 async function changeCachedMembers(
@@ -39,7 +30,7 @@ async function changeCachedMembers(
   change: (rows: unknown[]) => unknown[],
 ): Promise<void> {
   try {
-    const key = saleAgentsKey(pathId(businessId))
+    const key = saleAgentsKey(requiredIdSegment(businessId))
     const cached = await storage.get<unknown>(key)
     if (Array.isArray(cached)) await storage.set(key, change(cached), 7, 'days')
   } catch (error) {
@@ -62,9 +53,9 @@ export const useTeamStore = defineStore('team', {
       limit = 50,
       params: QueryParams = {},
     ): Promise<Agent[]> {
-      const isLatest = takeTurn('members')
+      const isLatest = latest.begin('members')
       try {
-        const businessId = pathId(business?.id)
+        const businessId = requiredIdSegment(business?.id)
         const answer = (
           await apiClient.get<Answer>('v2/sale-agents', {
             params: mergeParams({ businesses_id: businessId, limit, sort: 'name:asc' }, params),
@@ -98,8 +89,8 @@ export const useTeamStore = defineStore('team', {
           }
         }
         const answer = (
-          await apiClient.get<Answer<object>>(`v2/sale-agents/${pathId(id)}`, {
-            params: mergeParams({ businesses_id: pathId(business?.id) }, params),
+          await apiClient.get<Answer<object>>(`v2/sale-agents/${requiredIdSegment(id)}`, {
+            params: mergeParams({ businesses_id: requiredIdSegment(business?.id) }, params),
           })
         ).data
         if (!answer?.data) return null
@@ -113,7 +104,8 @@ export const useTeamStore = defineStore('team', {
 
     async updateMemberDetails(userId: unknown, body: Record<string, unknown>): Promise<unknown> {
       try {
-        return (await apiClient.put<Answer>(`v2/users/${pathId(userId)}`, body)).data?.data
+        return (await apiClient.put<Answer>(`v2/users/${requiredIdSegment(userId)}`, body)).data
+          ?.data
       } catch (error) {
         await handleApiError(error)
         return undefined
@@ -130,7 +122,7 @@ export const useTeamStore = defineStore('team', {
       try {
         answer = (
           await apiClient.delete<Answer<{ user_id?: unknown }>>(
-            `v2/users/${pathId(userId)}/businesses/${pathId(businessId)}`,
+            `v2/users/${requiredIdSegment(userId)}/businesses/${requiredIdSegment(businessId)}`,
           )
         ).data
       } catch (error) {
