@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiClient } from '@/core/api/apiClient'
 import { resetDemo } from '../controls'
+import { db } from '../db'
 import { DEMO_TOKENS } from '../seed'
 import { checkoutInvoices, paidForSale } from './checkout'
 
@@ -25,7 +26,9 @@ const invoice = (body: unknown, token?: string) =>
 
 describe('demo checkout', () => {
   it('serves a pay page whose button settles the invoice and its sale', async () => {
-    const made = await invoice({ total_amount: 1040, sale_id: 7 }, DEMO_TOKENS.buyer)
+    // Sale 6 is a credit of Mensah Provisions, the buyer's shop.
+    const paidBefore = db.salePayments.filter((p) => p.sales_id === 6).length
+    const made = await invoice({ total_amount: 1040, sale_id: 6 }, DEMO_TOKENS.buyer)
     expect(made.status).toBe(200)
     const url: string = made.json.data.checkoutUrl
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8787\/demo-pay\/[0-9a-f-]{36}$/)
@@ -35,13 +38,18 @@ describe('demo checkout', () => {
     expect(before.text).toContain('GHS 1,040.00')
     expect(before.text).toMatch(/<form method="post" action="\/demo-pay\/[0-9a-f-]{36}\/pay">/)
     expect(before.text).toContain('<button type="submit">Pay</button>')
-    expect(paidForSale(7)).toBe(0)
+    expect(paidForSale(6)).toBe(0)
 
     const paid = await call('post', `${url}/pay`)
     expect(paid.text).toContain('Payment received')
     expect(paid.text).not.toContain('<button')
-    expect(paidForSale(7)).toBe(1040)
-    expect([...checkoutInvoices().values()][0]).toMatchObject({ status: 'paid', sale_id: 7 })
+    expect(paidForSale(6)).toBe(1040)
+    expect([...checkoutInvoices().values()][0]).toMatchObject({ status: 'paid', sale_id: 6 })
+    // Paid once, recorded once, however often the page is posted.
+    await call('post', `${url}/pay`)
+    const payments = db.salePayments.filter((p) => p.sales_id === 6)
+    expect(payments).toHaveLength(paidBefore + 1)
+    expect(payments.at(-1)).toMatchObject({ amount: 1040, payment_modes_id: 2, cms_users_id: 1 })
 
     resetDemo()
     expect((await call('get', url)).status).toBe(404)

@@ -1,8 +1,9 @@
 // The payment provider's checkout, as far as the app meets it: the API makes an invoice and
 // answers the address of its checkout page. The demo serves that page itself, on the API's
-// origin; its "Pay" button settles the invoice and so the sale it was made for.
+// origin; its "Pay" button settles the invoice and records the payment on the sale it was
+// made for.
 import { http, HttpResponse } from 'msw'
-import { db } from '../db'
+import { db, nextId } from '../db'
 import { api, authUser, jsonBody, ok, validationError } from '../http'
 import { localNow } from '../people'
 import type { DemoData } from '../seed'
@@ -30,13 +31,31 @@ export function checkoutInvoices(): Map<string, DemoInvoice> {
   return invoices
 }
 
-/** What paid invoices settled of a sale; the demo's sale answers add it to their payments. */
+/** What paid invoices settled of a sale; each is also one of the sale's payments. */
 export function paidForSale(saleId: number): number {
   let sum = 0
   for (const invoice of checkoutInvoices().values()) {
     if (invoice.status === 'paid' && invoice.sale_id === saleId) sum += invoice.total_amount
   }
   return sum
+}
+
+const MOBILE_MONEY = 2
+
+/** A paid invoice for a sale is a mobile-money payment on that sale, made by its payer. */
+function recordSalePayment(invoice: DemoInvoice): void {
+  const sale = db.sales.find((s) => s.id === invoice.sale_id)
+  if (!sale) return
+  db.salePayments.push({
+    id: nextId(db.salePayments),
+    sales_id: sale.id,
+    businesses_id: sale.businesses_id,
+    customer_id: sale.customer_id,
+    cms_users_id: invoice.cms_users_id,
+    payment_modes_id: MOBILE_MONEY,
+    amount: invoice.total_amount,
+    payment_date: invoice.paid_at ?? localNow(),
+  })
 }
 
 const INVOICE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
@@ -165,6 +184,7 @@ export const checkoutHandlers = [
     if (invoice.status !== 'paid') {
       invoice.status = 'paid'
       invoice.paid_at = localNow()
+      recordSalePayment(invoice)
     }
     return invoicePage(invoice)
   }),

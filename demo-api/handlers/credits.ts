@@ -1,11 +1,24 @@
-// Recorded sales (cash and credit; credits are sales of type 5), their repayments under
-// v2/sale-payments, and the seller's summary figures for a period.
+// Recorded sales (cash and credit; credits are sales of type 5) with the uploads of sales
+// recorded offline (one per uuid), their repayments under v2/sale-payments, the sales per
+// day, week or month under v2/sales/summary, and the seller's summary figures for a period.
 import { http, HttpResponse } from 'msw'
 import dayjs from 'dayjs'
-import { db } from '../db'
-import { api, authUser, fail, ok, paged, routeId } from '../http'
-import type { DemoSale, DemoSalePayment, DemoUser } from '../seed'
-import { buyerBrief, isMember, notAllowed, pageSize, runsBusiness } from './customers'
+import { db, nextId } from '../db'
+import { api, authUser, fail, jsonBody, ok, paged, routeId, validationError } from '../http'
+import { localNow } from '../people'
+import type { DemoSale, DemoSaleItem, DemoSalePayment, DemoUser } from '../seed'
+import {
+  buyerBrief,
+  idOf,
+  isMember,
+  notAllowed,
+  notMember,
+  pageSize,
+  runsBusiness,
+  text,
+} from './customers'
+
+type Body = Record<string, unknown>
 
 const GHS = { id: 1, name: 'Ghana Cedi', symbol: 'GHS' }
 const TYPES: Record<number, string> = { 1: 'Cash Sale', 5: 'Credit Sale' }
@@ -146,8 +159,11 @@ export function saleJson(sale: DemoSale) {
     display_label: labelOf(sale, total, paid),
     description: sale.description,
     created_at: sale.created_at,
-    sale_started_at: sale.created_at,
-    sale_ended_at: sale.created_at,
+    sale_started_at: sale.sale_started_at ?? sale.created_at,
+    sale_ended_at: sale.sale_ended_at ?? sale.created_at,
+    gps_location: sale.gps_location ?? '-',
+    delivery_location: sale.delivery_location ?? sale.order?.delivery_location ?? null,
+    inventory_id: sale.inventory_id ?? 1,
     due_date: sale.due_date,
     order: sale.order
       ? {
@@ -206,6 +222,172 @@ function summaryOf(businessId: number, range: Range) {
   }
 }
 
+const round = (n: number) => Math.round(n * 100) / 100
+
+/** A number from a body or query value (numbers sent as text included), or null. */
+function amountOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  const raw = text(value)
+  const n = Number(raw)
+  return raw !== '' && Number.isFinite(n) ? n : null
+}
+
+/** A local date-time from what a device sends: local text as it is, an ISO time made local. */
+function localTime(value: unknown): string | null {
+  const raw = text(value)
+  if (!raw) return null
+  if (/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(raw)) return raw
+  const moment = dayjs(raw)
+  return moment.isValid() ? local(moment) : null
+}
+
+/** The lines of an uploaded sale, checked against the seller's products. */
+function saleLinesOf(raw: unknown, sellerId: number): DemoSaleItem[] | string[] {
+  if (!Array.isArray(raw) || raw.length === 0) return ['A sale needs at least one item.']
+  const errors: string[] = []
+  let lastId = db.sales.flatMap((s) => s.items).reduce((max, item) => Math.max(max, item.id), 0)
+  const lines = raw.map((entry, index): DemoSaleItem => {
+    const line = (entry && typeof entry === 'object' ? entry : {}) as Body
+    const n = index + 1
+    const productId = idOf(line.products_id)
+    const product = db.products.find((p) => p.id === productId)
+    const quantity = amountOf(line.quantity) ?? 0
+    const unitPrice = amountOf(line.unit_price) ?? 0
+    if (!product) errors.push(`The product of line ${n} is not known.`)
+    else if (product.businesses_id !== sellerId) {
+      errors.push(`The product of line ${n} belongs to another business.`)
+    }
+    if (quantity <= 0) errors.push(`The quantity of line ${n} must be more than 0.`)
+    if (unitPrice < 0) errors.push(`The price of line ${n} cannot be below 0.`)
+    return {
+      id: ++lastId,
+      uuid: text(line.uuid) || crypto.randomUUID(),
+      products_id: productId ?? 0,
+      quantity,
+      unit_price: unitPrice,
+      total_price: round(amountOf(line.total_price) ?? unitPrice * quantity),
+      product_units_id: idOf(line.product_units_id) ?? 1,
+    }
+  })
+  return errors.length ? errors : lines
+}
+
+type Bucket = 'day' | 'week' | 'month'
+
+interface ChartPeriod {
+  start: dayjs.Dayjs
+  end: dayjs.Dayjs
+  by: Bucket
+}
+
+/** The days a chart covers and how it groups them, as the report periods name them. */
+function chartPeriodOf(query: URLSearchParams): ChartPeriod {
+  const now = dayjs()
+  const monday = now.subtract((now.day() + 6) % 7, 'day').startOf('day')
+  const startText = (query.get('start_dt') ?? '').trim()
+  const endText = (query.get('end_dt') ?? '').trim()
+  if (startText || endText) {
+    const end = endText
+      ? /^\d{4}-\d{2}-\d{2}$/.test(endText)
+        ? dayjs(endText).endOf('day')
+        : dayjs(endText)
+      : now
+    const start = startText ? dayjs(startText).startOf('day') : end.subtract(1, 'year')
+    if (start.isValid() && end.isValid() && !start.isAfter(end)) {
+      // Ten years at most: a mistyped year should not build a century of rows.
+      const from = start.isBefore(end.subtract(10, 'year')) ? end.subtract(10, 'year') : start
+      const days = end.diff(from, 'day')
+      return { start: from, end, by: days <= 14 ? 'day' : days <= 31 ? 'week' : 'month' }
+    }
+  }
+  switch (query.get('period')) {
+    case 'today':
+      return { start: now.startOf('day'), end: now, by: 'day' }
+    case 'thisweek':
+      return { start: monday, end: monday.add(7, 'day').subtract(1, 'ms'), by: 'day' }
+    case 'lastweek':
+      return { start: monday.subtract(7, 'day'), end: monday.subtract(1, 'ms'), by: 'day' }
+    case 'pastmonth':
+      return { start: now.subtract(1, 'month').startOf('day'), end: now, by: 'week' }
+    case 'thismonth':
+      return { start: now.startOf('month'), end: now.endOf('month'), by: 'week' }
+    case 'lastmonth': {
+      const last = now.subtract(1, 'month')
+      return { start: last.startOf('month'), end: last.endOf('month'), by: 'week' }
+    }
+    case 'lastyear': {
+      const last = now.subtract(1, 'year')
+      return { start: last.startOf('year'), end: last.endOf('year'), by: 'month' }
+    }
+    default:
+      return { start: now.startOf('year'), end: now.endOf('year'), by: 'month' }
+  }
+}
+
+/** One row per day, week of the month or month of the period, each with its sales total. */
+function chartRows(sales: DemoSale[], period: ChartPeriod) {
+  const keyOf = (moment: dayjs.Dayjs) => {
+    const week = Math.ceil(moment.date() / 7)
+    if (period.by === 'day') return moment.format('YYYY-MM-DD')
+    return period.by === 'week' ? `${moment.format('YYYY-MM')}-w${week}` : moment.format('YYYY-MM')
+  }
+  const rows = new Map<string, Record<string, string | number>>()
+  for (let day = period.start.startOf('day'); !day.isAfter(period.end); day = day.add(1, 'day')) {
+    const key = keyOf(day)
+    if (rows.has(key)) continue
+    rows.set(key, {
+      date: day.format('YYYY-MM-DD'),
+      dayname: day.format('dddd'),
+      week_of_month: Math.ceil(day.date() / 7),
+      monthname: day.format('MMMM'),
+      year: day.year(),
+      total: 0,
+      count: 0,
+    })
+  }
+  const range = { start: local(period.start), end: local(period.end) }
+  for (const sale of sales) {
+    if (!inRange(sale.created_at, range)) continue
+    const row = rows.get(keyOf(dayjs(sale.created_at)))
+    if (!row) continue
+    row.total = round((row.total as number) + saleTotal(sale))
+    row.count = (row.count as number) + 1
+  }
+  return [...rows.values()]
+}
+
+/** A repayment as it is recorded; a payment of 0 (a checkout about to start) is not kept. */
+function recordPayment(caller: DemoUser, sale: DemoSale, body: Body) {
+  const amount = amountOf(body.amount)
+  const errors: string[] = []
+  if (amount === null || amount < 0) errors.push('The amount must be a number of at least 0.')
+  const mode = idOf(body.payment_modes_id) ?? 1
+  if (!db.paymentModes.some((m) => m.id === mode)) errors.push('The payment mode is not valid.')
+  const owed = round(saleTotal(sale) - paidOn(sale))
+  if (amount !== null && amount > 0 && amount > owed + 0.005) {
+    errors.push(`The amount is more than the GHS ${owed.toFixed(2)} still owed on this sale.`)
+  }
+  if (errors.length) return validationError(errors, errors[0])
+  const payment: DemoSalePayment = {
+    id: nextId(db.salePayments),
+    sales_id: sale.id,
+    businesses_id: sale.businesses_id,
+    customer_id: sale.customer_id,
+    cms_users_id: caller.id,
+    payment_modes_id: mode,
+    amount: round(amount!),
+    payment_date: localTime(body.payment_date) ?? localNow(),
+  }
+  if (payment.amount > 0) db.salePayments.push(payment)
+  return HttpResponse.json(
+    {
+      message: 'Payment recorded successfully',
+      data: { ...paymentJson(payment), id: payment.amount > 0 ? payment.id : null },
+    },
+    { status: 201 },
+  )
+}
+
 export const creditHandlers = [
   http.get(api('v2/sales'), ({ request }) => {
     const caller = authUser(request)
@@ -230,6 +412,79 @@ export const creditHandlers = [
       .sort((a, b) => (oldestFirst ? 1 : -1) * a.created_at.localeCompare(b.created_at))
       .map(saleJson)
     return paged(request, rows, pageSize(request))
+  }),
+
+  http.post(api('v2/sales'), async ({ request }) => {
+    const caller = authUser(request)
+    if (caller instanceof Response) return caller
+    const body = await jsonBody<Body>(request)
+    const uuid = text(body.uuid)
+    if (uuid && db.sales.some((s) => s.uuid === uuid)) {
+      return fail(422, 'duplicate entry', 'This sale was already recorded (duplicate uuid).', [
+        'A sale with this uuid already exists: duplicate entry.',
+      ])
+    }
+    const sellerId = idOf(body.businesses_id)
+    if (sellerId === null || !db.businesses.some((b) => b.id === sellerId)) {
+      return validationError(['The business is not known.'])
+    }
+    if (!isMember(caller, sellerId)) return notMember()
+    const errors: string[] = []
+    const customerId = idOf(body.customer_id)
+    const knownCustomer =
+      db.businesses.some((b) => b.id === customerId) ||
+      db.customers.some((c) => c.id === customerId)
+    if (!knownCustomer) errors.push('Please choose a customer.')
+    const type = idOf(body.sale_types_id) ?? 1
+    if (type !== 1 && type !== 5) errors.push('The sale type is not valid.')
+    const mode = idOf(body.payment_modes_id) ?? 1
+    if (!db.paymentModes.some((m) => m.id === mode)) errors.push('The payment mode is not valid.')
+    const lines = saleLinesOf(body.sale_items, sellerId)
+    if (typeof lines[0] === 'string') errors.push(...(lines as string[]))
+    if (errors.length) return validationError(errors, errors[0])
+    // The owner or a manager may record a sale for one of the business's agents.
+    const agentId = idOf(body.cms_users_id)
+    const forAgent =
+      agentId !== null &&
+      runsBusiness(caller, sellerId) &&
+      db.teams.some((t) => t.cms_users_id === agentId && t.businesses_id === sellerId)
+    const sale: DemoSale = {
+      id: nextId(db.sales),
+      uuid: uuid || crypto.randomUUID(),
+      businesses_id: sellerId,
+      cms_users_id: forAgent ? agentId : caller.id,
+      customer_id: customerId!,
+      sale_types_id: type,
+      payment_modes_id: mode,
+      items: lines as DemoSaleItem[],
+      total_discount: Math.max(0, amountOf(body.total_discount) ?? 0),
+      description: text(body.description),
+      created_at: localNow(),
+      due_date: type === 5 ? localTime(body.due_date) : null,
+      order: null,
+      sale_started_at: localTime(body.sale_started_at),
+      sale_ended_at: localTime(body.sale_ended_at),
+      gps_location: text(body.gps_location) || '-',
+      delivery_location: text(body.delivery_location),
+      inventory_id: idOf(body.inventory_id) ?? 1,
+    }
+    db.sales.push(sale)
+    return ok(saleJson(sale), 201)
+  }),
+
+  // Before "v2/sales/:id", which would take "summary" for an id.
+  http.get(api('v2/sales/summary'), ({ request }) => {
+    const caller = authUser(request)
+    if (caller instanceof Response) return caller
+    const query = new URL(request.url).searchParams
+    const business = numberParam(query, 'businesses_id')
+    if (business !== null && !isMember(caller, business)) return notMember()
+    const recorder = numberParam(query, 'cms_users_id')
+    const sales = db.sales
+      .filter((sale) => maySee(caller, sale))
+      .filter((sale) => business === null || sale.businesses_id === business)
+      .filter((sale) => recorder === null || sale.cms_users_id === recorder)
+    return ok(chartRows(sales, chartPeriodOf(query)))
   }),
 
   http.get(api('v2/sales/:id'), ({ request, params }) => {
@@ -268,6 +523,15 @@ export const creditHandlers = [
       .sort((a, b) => b.payment_date.localeCompare(a.payment_date) || b.id - a.id)
       .map(paymentJson)
     return paged(request, rows, pageSize(request))
+  }),
+
+  http.post(api('v2/sale-payments'), async ({ request }) => {
+    const caller = authUser(request)
+    if (caller instanceof Response) return caller
+    const body = await jsonBody<Body>(request)
+    const sale = db.sales.find((s) => s.id === idOf(body.sales_id))
+    if (!sale || !maySee(caller, sale)) return fail(404, 'Sale not found', 'Sale not found')
+    return recordPayment(caller, sale, body)
   }),
 
   http.delete(api('v2/sale-payments/:id'), ({ request, params }) => {

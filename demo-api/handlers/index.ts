@@ -12,6 +12,7 @@ import { geocoderHandlers } from './geocoder'
 import { orderHandlers } from './orders'
 import { productHandlers } from './products'
 import { promotionHandlers } from './promotions'
+import { requestHandlers } from './requests'
 import { notificationHandlers } from './notifications'
 import { locationHandlers } from './locations'
 import { sessionHandlers } from './session'
@@ -36,6 +37,7 @@ export const handlers = [
   ...orderHandlers,
   ...productHandlers,
   ...promotionHandlers,
+  ...requestHandlers,
   ...notificationHandlers,
   ...locationHandlers,
   ...sessionHandlers,

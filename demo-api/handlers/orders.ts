@@ -57,8 +57,15 @@ function allItems(): DemoOrderItem[] {
 }
 
 function productJson(productId: number) {
-  const product = db.orderProducts.find((p) => p.id === productId)
-  return product ? { ...product, currency: GHS } : null
+  const product = db.products.find((p) => p.id === productId)
+  if (!product) return null
+  return {
+    ...product,
+    product_images: db.productImages
+      .filter((image) => image.products_id === productId)
+      .map((image) => ({ id: image.id, image: image.image })),
+    currency: GHS,
+  }
 }
 
 function statusJson(statusId: number) {
@@ -126,7 +133,7 @@ function linesOf(
     if (quantity === null || quantity <= 0) {
       errors.push(`The quantity of line ${index + 1} must be at least 1.`)
     }
-    const known = db.orderProducts.find((p) => p.id === productId)
+    const known = db.products.find((p) => p.id === productId)
     const lineSeller = number(line.businesses_id) ?? known?.businesses_id ?? sellerId
     if (lineSeller !== sellerId) {
       errors.push(`The product of line ${index + 1} belongs to another supplier.`)
@@ -140,7 +147,7 @@ function linesOf(
       cms_users_id: existing?.cms_users_id ?? userId,
       products_id: productId ?? 0,
       product_name: text(line.product_name) || text(held.product_name) || known?.product_name || '',
-      product_image: nullableText(line.product_image) ?? known?.image ?? null,
+      product_image: nullableText(line.product_image) ?? (known?.image || null),
       product_price: number(line.product_price) ?? unitPrice,
       unit_price: unitPrice,
       quantity: q,

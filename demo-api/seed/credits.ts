@@ -1,10 +1,14 @@
 // Recorded sales of the sellers, cash and credit, with the repayments of the credit sales:
 // some credits are repaid in full, some in part, some not at all, and some are overdue.
+// Owusu Wholesale (business 1) also has two years of history behind the last weeks, so the
+// yearly charts and the custom ranges have something to show.
 import dayjs from 'dayjs'
 import type { DemoProduct } from './catalogue'
+import type { DemoCustomer } from './people'
 
 export interface DemoSaleItem {
   id: number
+  uuid?: string
   products_id: number
   quantity: number
   unit_price: number
@@ -40,6 +44,13 @@ export interface DemoSale {
   created_at: string
   due_date: string | null
   order: DemoSaleOrder | null
+  /** As the device stamped them; the seeded sales have none and show `created_at`. */
+  sale_started_at?: string | null
+  sale_ended_at?: string | null
+  gps_location?: string
+  delivery_location?: string
+  /** 1 the agent's own stock, 2 the business's. */
+  inventory_id?: number
 }
 
 export interface DemoSalePayment {
@@ -189,12 +200,54 @@ function local(moment: dayjs.Dayjs): string {
   return moment.format('YYYY-MM-DD HH:mm:ss')
 }
 
+/** A small fixed stream of numbers, so that every reset seeds the same history. */
+function numbers(seed: number): (below: number) => number {
+  let state = seed
+  return (below) => {
+    state = (state * 1103515245 + 12345) % 2147483648
+    return Math.floor((state / 2147483648) * below)
+  }
+}
+
+/**
+ * Owusu Wholesale's sales from about seven weeks to two years back: a sale every few days,
+ * about half of them by Akosua, a third on credit; the old credits are mostly settled.
+ */
+function history(products: DemoProduct[], customers: DemoCustomer[]): SaleSeed[] {
+  const next = numbers(20_240_101)
+  const stock = products.filter((p) => p.businesses_id === 1).map((p) => p.id)
+  const book = customers.filter((c) => c.businesses_id === 1).map((c) => c.id)
+  const recorders = [4, 2, 4, 3]
+  const seeds: SaleSeed[] = []
+  for (let days = 50 + next(4); days <= 730; days += 3 + next(7)) {
+    const lines: [number, number][] = []
+    const count = 1 + next(3)
+    while (lines.length < count && stock.length >= count) {
+      const product = stock[next(stock.length)]
+      if (!lines.some(([id]) => id === product)) lines.push([product, 1 + next(6)])
+    }
+    const credit = next(3) === 0
+    const settled = next(10)
+    seeds.push([
+      1,
+      recorders[next(recorders.length)],
+      book.length ? book[next(book.length)] : 10,
+      credit ? 5 : 1,
+      days * 24 - 8 - next(9),
+      lines,
+      credit ? (settled < 7 ? 1 : settled < 9 ? 0.5 : 0) : undefined,
+    ])
+  }
+  return seeds
+}
+
 /** Sales of the catalogue's products, at their case prices. */
-export function seedCredits(products: DemoProduct[]): CreditData {
+export function seedCredits(products: DemoProduct[], customers: DemoCustomer[] = []): CreditData {
   const sales: DemoSale[] = []
   const salePayments: DemoSalePayment[] = []
   let itemId = 1
-  SALES.forEach(([businessId, recorder, customerId, type, hoursAgo, lines, repaid], index) => {
+  const seeds = [...SALES, ...history(products, customers)]
+  seeds.forEach(([businessId, recorder, customerId, type, hoursAgo, lines, repaid], index) => {
     const id = index + 1
     const made = dayjs().subtract(hoursAgo, 'hour')
     const items = lines.map(([productId, cases]) => {

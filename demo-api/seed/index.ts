@@ -8,6 +8,7 @@ import { seedPeople } from './people'
 import { seedCredits } from './credits'
 import { seedStock } from './stock'
 import { seedLocations } from './locations'
+import { seedRequests } from './requests'
 
 type Combined<T extends object[]> = T extends [infer First, ...infer Rest extends object[]]
   ? First & Combined<Rest>
@@ -30,16 +31,18 @@ export function createSeed() {
   const catalogue = seedCatalogue()
   // Adds its shops to the core businesses, which the customer books then list.
   const businesses = seedBusinesses(core)
+  const people = seedPeople(core.businesses)
   return combine(
     core,
     catalogue,
-    seedOrders(),
+    seedOrders(catalogue.products),
     businesses,
     seedNotifications(),
-    seedPeople(core.businesses),
-    seedCredits(catalogue.products),
+    people,
+    seedCredits(catalogue.products, people.customers),
     seedStock(),
     seedLocations(),
+    seedRequests(catalogue.products),
   )
 }
 
@@ -52,3 +55,4 @@ export * from './people'
 export * from './credits'
 export * from './stock'
 export * from './locations'
+export * from './requests'

@@ -1,26 +1,14 @@
-// Orders of the demo marketplace: Mensah Provisions (shop 10) buying from Ama Owusu's three
-// businesses, one order in every status, spread over the last weeks so the date segments
-// (today, this week, past month) each show some.
+// Orders of the demo marketplace: Mensah Provisions (shop 10) buying from Ama Owusu's two
+// stocked businesses, one order in every status, spread over the last weeks so the date
+// segments (today, this week, past month) each show some. The lines are of the catalogue's
+// products, at their case prices.
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
+import type { DemoProduct } from './catalogue'
 
 dayjs.extend(customParseFormat)
 
 const FORMAT = 'YYYY-MM-DD HH:mm:ss'
-
-/** A product as an order line remembers it (a snapshot of the catalogue row). */
-export interface DemoOrderProduct {
-  id: number
-  businesses_id: number
-  product_name: string
-  image: string | null
-  wholesale_price: number
-  retail_price: number
-  product_price: number
-  single_piece_price: number | null
-  group_quantity: number
-  product_units_id: number
-}
 
 export interface DemoOrderItem {
   id: number
@@ -90,7 +78,6 @@ export interface DemoOrder {
 
 export interface OrdersData {
   orderStatuses: { id: number; name: string }[]
-  orderProducts: DemoOrderProduct[]
   orders: DemoOrder[]
 }
 
@@ -135,30 +122,7 @@ function statusPath(statusId: number): number[] {
   }
 }
 
-const products: DemoOrderProduct[] = [
-  [501, 1, 'Malta Guinness 330ml (24 pack)', 180, 8.5, 24],
-  [502, 1, 'Coca-Cola 500ml (12 pack)', 96, 9, 12],
-  [503, 1, 'Voltic Mineral Water 1.5L (6 pack)', 42, 7.5, 6],
-  [511, 2, 'Royal Aroma Jasmine Rice 25kg', 520, 0, 1],
-  [512, 2, 'Frytol Cooking Oil 5L', 185, 0, 1],
-  [513, 2, 'Ideal Evaporated Milk 160g (48 tins)', 300, 7, 48],
-  [521, 3, 'Frozen Chicken Thighs 10kg box', 420, 0, 1],
-  [522, 3, 'Frozen Mackerel 20kg carton', 650, 0, 1],
-  [523, 3, 'Frozen Beef Cuts 5kg', 310, 0, 1],
-].map(([id, businesses_id, product_name, wholesale, piece, perCase]) => ({
-  id: id as number,
-  businesses_id: businesses_id as number,
-  product_name: product_name as string,
-  image: null,
-  wholesale_price: wholesale as number,
-  retail_price: 0,
-  product_price: wholesale as number,
-  single_piece_price: (piece as number) || null,
-  group_quantity: perCase as number,
-  product_units_id: 1,
-}))
-
-export function seedOrders(): OrdersData {
+export function seedOrders(products: DemoProduct[]): OrdersData {
   const now = dayjs()
   // Local date-times, never later than now: today's orders keep to the hours already past.
   const atMost = (time: dayjs.Dayjs) => (time.isAfter(now) ? now : time).format(FORMAT)
@@ -170,19 +134,19 @@ export function seedOrders(): OrdersData {
   // [status, seller, days ago, payment option, recorded by, lines as [product id, quantity]]
   // prettier-ignore
   const plan: [number, number, number, number, number, [number, number][]][] = [
-    [1, 1, 0, 2, 1, [[501, 4], [502, 2]]],
-    [2, 2, 0, 2, 1, [[511, 2]]],
-    [3, 1, 2, 2, 1, [[503, 10]]],
-    [4, 2, 3, 1, 1, [[512, 3], [513, 1]]],
-    [5, 3, 5, 1, 1, [[521, 2]]],
-    [6, 1, 6, 2, 1, [[501, 6]]],
-    [7, 3, 12, 2, 1, [[522, 1], [523, 2]]],
-    [8, 2, 15, 2, 1, [[511, 1]]],
-    [9, 3, 20, 2, 1, [[521, 5]]],
-    [10, 1, 25, 1, 1, [[502, 3]]],
-    [11, 2, 1, 1, 1, [[513, 2]]],
-    [1, 1, 0, 2, 4, [[502, 5]]],
-    [3, 2, 4, 2, 4, [[512, 2], [511, 1]]],
+    [1, 1, 0, 2, 1, [[4, 4], [5, 2]]],
+    [2, 2, 0, 2, 1, [[12, 2]]],
+    [3, 1, 2, 2, 1, [[2, 10]]],
+    [4, 2, 3, 1, 1, [[23, 3], [38, 1]]],
+    [5, 2, 5, 1, 1, [[32, 2]]],
+    [6, 1, 6, 2, 1, [[4, 6]]],
+    [7, 2, 12, 2, 1, [[31, 1], [34, 2]]],
+    [8, 2, 15, 2, 1, [[12, 1]]],
+    [9, 1, 20, 2, 1, [[41, 5]]],
+    [10, 1, 25, 1, 1, [[5, 3]]],
+    [11, 2, 1, 1, 1, [[38, 2]]],
+    [1, 1, 0, 2, 4, [[5, 5]]],
+    [3, 2, 4, 2, 4, [[23, 2], [12, 1]]],
   ]
 
   let itemId = 0
@@ -192,7 +156,11 @@ export function seedOrders(): OrdersData {
       const id = index + 1
       const created = stamp(daysBack, 9 + (index % 6))
       const items = lines.map(([productId, quantity]) => {
-        const product = products.find((p) => p.id === productId)!
+        const product = products.find((p) => p.id === productId)
+        if (!product || product.businesses_id !== sellerId) {
+          throw new Error(`Order ${index + 1}: product ${productId} is not sold by ${sellerId}`)
+        }
+        const price = product.wholesale_price
         itemId += 1
         return {
           id: itemId,
@@ -201,11 +169,11 @@ export function seedOrders(): OrdersData {
           cms_users_id: recorder,
           products_id: product.id,
           product_name: product.product_name,
-          product_image: product.image,
-          product_price: product.product_price,
-          unit_price: product.product_price,
+          product_image: product.image || null,
+          product_price: price,
+          unit_price: price,
           quantity,
-          total_price: product.product_price * quantity,
+          total_price: price * quantity,
           product_units_id: 1,
           currencies_id: 1,
           currency_symbol: 'GHS',
@@ -268,7 +236,6 @@ export function seedOrders(): OrdersData {
       id: Number(id),
       name,
     })),
-    orderProducts: products.map((p) => ({ ...p })),
     orders,
   }
 }

@@ -70,9 +70,31 @@ function businessOf(id: number): Business {
   return new Business(businessJson(db.businesses.find((b) => b.id === id)!))
 }
 
-/** A catalogue product of the demo data; 501 to 503 are sold by business 1, 511 by 2. */
+// Products of three suppliers: 501 to 503 are sold by business 1, 511 by 2, 521 by 3.
+// [id, seller, name, case price, piece price, pieces per case]
+const PRODUCTS = (
+  [
+    [501, 1, 'Asante Gold Malt Drink 330ml', 180, 8.5, 24],
+    [502, 1, 'Volta Springs Ginger Drink 500ml', 96, 9, 12],
+    [503, 1, 'Volta Springs Mineral Water 1.5L', 42, 7.5, 6],
+    [511, 2, 'Ashanti Harvest Perfumed Rice 25kg', 520, null, 1],
+    [521, 3, 'Frozen Chicken Thighs 10kg box', 420, null, 1],
+  ] as const
+).map(([id, businesses_id, product_name, price, piece, pieces]) => ({
+  id,
+  businesses_id,
+  product_name,
+  image: null,
+  wholesale_price: price,
+  retail_price: 0,
+  product_price: price,
+  single_piece_price: piece,
+  group_quantity: pieces,
+  product_units_id: 1,
+}))
+
 function productOf(id: number, fields: object = {}): Product {
-  const row = db.orderProducts.find((p) => p.id === id)!
+  const row = PRODUCTS.find((p) => p.id === id)!
   return new Product({
     ...row,
     image: `https://img.example/${id}.png`,
@@ -201,7 +223,7 @@ describe('adding products', () => {
       quantity: 2,
       currency_symbol: 'GHS',
       product_image: 'https://img.example/501-front.png',
-      product_name: 'Malta Guinness 330ml (24 pack)',
+      product_name: 'Asante Gold Malt Drink 330ml',
       currencies_id: 1,
       product_units_id: 1,
       cms_users_id: 1,

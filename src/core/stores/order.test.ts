@@ -62,7 +62,7 @@ function businessOf(id: number): Business {
 }
 
 function productOf(id: number): Product {
-  const row = db.orderProducts.find((p) => p.id === id)!
+  const row = db.products.find((p) => p.id === id)!
   return new Product({
     ...row,
     image: `https://img.example/${id}.png`,
@@ -87,7 +87,7 @@ async function savedQueue(business: number): Promise<string[] | undefined> {
 }
 
 /** A draft for shop 10 with one line, as the record-order wizard leaves it. */
-function draft(store: ReturnType<typeof useOrderStore>, productId = 501) {
+function draft(store: ReturnType<typeof useOrderStore>, productId = 4) {
   store.resetForNewOrder()
   store.newOrder.customer_id = 10
   store.addProductToOrder(productOf(productId))
@@ -155,11 +155,11 @@ describe('the draft of a recorded order', () => {
   it('adds, finds and removes product lines, saving the drafts on removal', async () => {
     const store = run()
     store.resetForNewOrder()
-    const malta = productOf(501)
-    const cola = productOf(502)
-    expect(store.isProductSelected(malta)).toBe(false)
+    const malt = productOf(4)
+    const juice = productOf(5)
+    expect(store.isProductSelected(malt)).toBe(false)
 
-    store.addProductToOrder(malta)
+    store.addProductToOrder(malt)
     const line = store.newOrder.order_items[0]
     expect(line).toBeInstanceOf(OrderItem)
     expect(line).toMatchObject({
@@ -167,7 +167,7 @@ describe('the draft of a recorded order', () => {
       unit_price: 180,
       total_price: 180,
       product_price: 180,
-      products_id: 501,
+      products_id: 4,
       product_units_id: 1,
       currencies_id: 1,
       cms_users_id: 2,
@@ -175,23 +175,23 @@ describe('the draft of a recorded order', () => {
       is_on_sale: 0,
       businesses_id: 1,
       currency_symbol: 'GHS',
-      product_image: 'https://img.example/501.png',
-      product_name: 'Malta Guinness 330ml (24 pack)',
+      product_image: 'https://img.example/4.png',
+      product_name: 'Asante Gold Malt Drink 330ml',
     })
-    expect(line.product?.id).toBe(501)
+    expect(line.product?.id).toBe(4)
     expect(line.uuid).toMatch(/^[0-9a-f-]{36}$/)
-    expect([store.isProductSelected(malta), store.isProductSelected(cola)]).toEqual([true, false])
+    expect([store.isProductSelected(malt), store.isProductSelected(juice)]).toEqual([true, false])
 
-    await store.removeProductFromOrder(cola)
+    await store.removeProductFromOrder(juice)
     expect(store.newOrder.order_items).toHaveLength(1)
-    await store.removeProductFromOrder(malta)
+    await store.removeProductFromOrder(malt)
     expect(store.newOrder.order_items).toHaveLength(0)
     const saved = await storage.get<{ uuid: string; _order_items: unknown[] }>(ORDER_KEYS.newOrder)
     expect(saved?.uuid).toBe(store.newOrder.uuid)
     expect(saved?._order_items).toEqual([])
 
     store.newOrder = new Order({ order_items: null })
-    expect(store.isProductSelected(malta)).toBe(false)
+    expect(store.isProductSelected(malt)).toBe(false)
   })
 
   it('brings the draft, the edited order and the customer back after a restart', async () => {
@@ -199,7 +199,7 @@ describe('the draft of a recorded order', () => {
     draft(before)
     before.selectedCustomer = businessOf(10)
     before.editedOrder = (await before.fetchOrder(1))!
-    await before.addToEditingOrder(productOf(503))
+    await before.addToEditingOrder(productOf(2))
     await before.persist()
 
     const after = run()
@@ -212,7 +212,7 @@ describe('the draft of a recorded order', () => {
     expect(after.selectedCustomer?.name).toBe('Mensah Provisions')
     expect(after.editedOrder.id).toBe(1)
     expect(after.editedOrder.business).toBeInstanceOf(Business)
-    expect(after.editedOrder.order_items.map((l) => l.products_id)).toEqual([501, 502, 503])
+    expect(after.editedOrder.order_items.map((l) => l.products_id)).toEqual([4, 5, 2])
   })
 })
 
@@ -258,7 +258,7 @@ describe('recording orders for upload', () => {
     const before = run()
     useAppStore().setNetworkConnected(false)
     const uuids: string[] = []
-    for (const product of [501, 502, 503]) {
+    for (const product of [4, 5, 2]) {
       uuids.push(draft(before, product))
       await before.recordOrder()
     }
@@ -270,7 +270,7 @@ describe('recording orders for upload', () => {
     // The next run records before anything has read the saved queue.
     const after = run()
     useAppStore().setNetworkConnected(true)
-    uuids.push(draft(after, 501))
+    uuids.push(draft(after, 4))
     await after.recordOrder()
     expect(after.recordedOrders.map((o) => o.uuid)).toEqual(uuids)
     expect(after.recordedOrders[0].order_items[0]).toBeInstanceOf(OrderItem)
@@ -284,7 +284,7 @@ describe('recording orders for upload', () => {
     const posted = requests('POST', 'v2/orders').map((r) => r.body as Record<string, unknown>)
     expect(posted.map((b) => b.uuid)).toEqual(uuids)
     expect(posted[0]).toMatchObject({ businesses_id: 1, customer_id: 10, gps_location: '-' })
-    expect((posted[0].order_items as { products_id: number }[])[0].products_id).toBe(501)
+    expect((posted[0].order_items as { products_id: number }[])[0].products_id).toBe(4)
     for (const uuid of uuids) expect(db.orders.filter((o) => o.uuid === uuid)).toHaveLength(1)
     // The uploaded orders head the fetched list, newest upload first.
     expect(after.orders.map((o) => o.uuid)).toEqual([...uuids].reverse())
@@ -357,7 +357,7 @@ describe('order lists', () => {
     )
     expect(all![0]).toBeInstanceOf(Order)
     expect(all![0].order_items[0]).toBeInstanceOf(OrderItem)
-    expect(new Set(all!.map((o) => o.businesses_id))).toEqual(new Set([1, 2, 3]))
+    expect(new Set(all!.map((o) => o.businesses_id))).toEqual(new Set([1, 2]))
 
     const since = db.orders.map((o) => o.created_at).sort()[6]
     const recent = await store.fetchPlacedOrders({ start_dt: since, businesses_id: null })
@@ -403,7 +403,7 @@ describe('one order', () => {
     store.editing = true
     const order = await store.fetchOrder(1)
     expect(order).toBeInstanceOf(Order)
-    expect(order?.order_items.map((l) => l.products_id)).toEqual([501, 502])
+    expect(order?.order_items.map((l) => l.products_id)).toEqual([4, 5])
     expect(order?.order_items[0]).toBeInstanceOf(OrderItem)
     expect(order?.customer?.name).toBe('Mensah Provisions')
     expect(store.editing).toBe(false)
@@ -422,17 +422,17 @@ describe('one order', () => {
   it('fetches for editing: the saved edit of that order wins, another order replaces it', async () => {
     const before = run('buyer')
     before.editedOrder = (await before.fetchOrder(1, true))!
-    await before.addToEditingOrder(productOf(503))
+    await before.addToEditingOrder(productOf(2))
 
     const after = run('buyer')
     const resumed = await after.fetchOrder(1, true)
     expect(resumed).toBe(after.editedOrder)
-    expect(resumed?.order_items.map((l) => l.products_id)).toEqual([501, 502, 503])
+    expect(resumed?.order_items.map((l) => l.products_id)).toEqual([4, 5, 2])
 
     const other = await after.fetchOrder(2, true)
     expect(other?.id).toBe(2)
     expect(after.editedOrder.id).toBe(2)
-    expect(after.editedOrder.order_items.map((l) => l.products_id)).toEqual([511])
+    expect(after.editedOrder.order_items.map((l) => l.products_id)).toEqual([12])
   })
 
   it('deletes an order, taking it out of the list', async () => {
@@ -515,9 +515,9 @@ describe('one order', () => {
     await store.fetchPlacedOrders({ limit: 50 })
     const count = store.orders.length
     await store.reorderOrder(7)
-    expect(requests('POST', 'v2/orders')[0].body).toEqual({ businesses_id: 3, customer_id: 10 })
+    expect(requests('POST', 'v2/orders')[0].body).toEqual({ businesses_id: 2, customer_id: 10 })
     expect(store.orders).toHaveLength(count + 1)
-    expect(store.orders[count]).toMatchObject({ businesses_id: 3, customer_id: 10 })
+    expect(store.orders[count]).toMatchObject({ businesses_id: 2, customer_id: 10 })
     expect(store.orders[count].order_status_id).toBe(1)
     expect(toasts.success).toHaveBeenCalledWith('Order reordered successfully.')
 
@@ -599,9 +599,9 @@ describe('adding to the order being edited', () => {
   it("refuses another supplier's product with the supplier's first name", async () => {
     const store = run('buyer')
     store.editedOrder = (await store.fetchOrder(7, true))!
-    await store.addToEditingOrder(productOf(501))
+    await store.addToEditingOrder(productOf(4))
     expect(toasts.error).toHaveBeenCalledWith(
-      'Please add a product from Tema',
+      'Please add a product from Owusu',
       '',
       'bottom',
       'footer',
@@ -613,11 +613,11 @@ describe('adding to the order being edited', () => {
   it('adds a new product once, then raises its quantity, saving each time', async () => {
     const store = run('buyer')
     store.editedOrder = (await store.fetchOrder(1, true))!
-    const water = productOf(503)
+    const water = productOf(2)
     await store.addToEditingOrder(water, 3)
     const line = store.editedOrder.order_items[2]
     expect(line).toMatchObject({
-      products_id: 503,
+      products_id: 2,
       businesses_id: 1,
       unit_price: 42,
       product_price: 42,
@@ -627,7 +627,7 @@ describe('adding to the order being edited', () => {
       product_units_id: 1,
       cms_users_id: 1,
       currency_symbol: 'GHS',
-      product_name: 'Voltic Mineral Water 1.5L (6 pack)',
+      product_name: 'Volta Springs Mineral Water 1.5L',
     })
     expect(toasts.success).toHaveBeenCalledWith('Added To Order')
 
