@@ -4,6 +4,7 @@ import { brandHandlers } from './brands'
 import { businessHandlers } from './businesses'
 import { catalogueHandlers } from './catalogue'
 import { geocoderHandlers } from './geocoder'
+import { longCategoryHandlers } from './longCategory'
 import { orderHandlers } from './orders'
 import { productHandlers } from './products'
 import { promotionHandlers } from './promotions'
@@ -20,6 +21,7 @@ export const handlers = [
   ...businessHandlers,
   ...catalogueHandlers,
   ...geocoderHandlers,
+  ...longCategoryHandlers,
   ...orderHandlers,
   ...productHandlers,
   ...promotionHandlers,

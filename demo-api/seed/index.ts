@@ -4,12 +4,13 @@ import { seedCatalogue } from './catalogue'
 import { seedOrders } from './orders'
 import { seedBusinesses } from './businesses'
 import { seedNotifications } from './notifications'
+import { withBenchCategory } from './longCategory'
 
 export function createSeed() {
   const core = seedCore()
   return {
     ...core,
-    ...seedCatalogue(),
+    ...withBenchCategory(seedCatalogue()),
     ...seedOrders(),
     ...seedBusinesses(core),
     ...seedNotifications(),
