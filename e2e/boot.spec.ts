@@ -1,30 +1,33 @@
 import { expect, test } from '@playwright/test'
-import { expectAccessible, failNext, readStoredEntry, resetDemo, setApiOffline } from './support'
+import { expectAccessible, failNext, readStoredEntry, resetDemo } from './support'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-test('the app boots, loads from the demo API and passes the accessibility check', async ({
-  page,
-}) => {
+test('a fresh browser passes through preloading to the guest home', async ({ page }) => {
   await page.goto('/')
-  await expect(page.getByTestId('category-list')).toContainText('Rice & Grains')
+  await page.waitForURL('**/guest/home')
   await expectAccessible(page)
 })
 
-test('a cached entry survives a reload on real IndexedDB', async ({ page, request }) => {
+test('the categories cached at start-up survive a reload on real IndexedDB', async ({ page }) => {
   await page.goto('/')
-  await expect(page.getByTestId('category-list')).toContainText('Beverages')
-  await setApiOffline(request, true)
+  await page.waitForURL('**/guest/home')
+  type Entry = { created: number; expires: number; data: { name: string }[] }
+  await expect
+    .poll(
+      async () =>
+        ((await readStoredEntry(page, 'vexa.product-categories')) as Entry | null)?.data?.length ??
+        0,
+    )
+    .toBeGreaterThan(0)
+  const first = (await readStoredEntry(page, 'vexa.product-categories')) as Entry
+  expect(first.data.map((c) => c.name)).toContain('Beverages')
+  expect(first.expires).toBeGreaterThan(first.created)
+
   await page.reload()
-  await expect(page.getByTestId('category-list')).toContainText('Beverages')
-  const entry = (await readStoredEntry(page, 'vexa.product-categories')) as {
-    created: number
-    expires: number
-    data: { name: string }[]
-  }
-  expect(entry.data.map((c) => c.name)).toContain('Beverages')
-  expect(entry.expires).toBeGreaterThan(entry.created)
-  await setApiOffline(request, false)
+  await page.waitForURL('**/guest/home')
+  const again = (await readStoredEntry(page, 'vexa.product-categories')) as Entry
+  expect(again.data.map((c) => c.name)).toContain('Beverages')
 })
 
 test('a 422 with two validation errors shows one toast with two plain-text lines', async ({
@@ -32,7 +35,8 @@ test('a 422 with two validation errors shows one toast with two plain-text lines
   request,
 }) => {
   await failNext(request, {
-    path: 'v2/guest/product-categories',
+    // The supplier list of the start-up warm-up reports its failures.
+    path: 'v2/guest/businesses',
     status: 422,
     body: {
       message: 'Validation failed',

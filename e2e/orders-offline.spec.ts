@@ -10,7 +10,7 @@ test('the app sees itself offline when the network goes, and online when it come
   context,
 }) => {
   await page.goto('/')
-  await expect(page.getByTestId('category-list')).toContainText('Beverages')
+  await page.waitForURL('**/guest/home')
   await expectAccessible(page)
 
   await context.setOffline(true)

@@ -3,6 +3,7 @@ import { authHandlers } from './auth'
 import { brandHandlers } from './brands'
 import { businessHandlers } from './businesses'
 import { catalogueHandlers } from './catalogue'
+import { checkoutHandlers } from './checkout'
 import { geocoderHandlers } from './geocoder'
 import { longCategoryHandlers } from './longCategory'
 import { orderHandlers } from './orders'
@@ -20,6 +21,7 @@ export const handlers = [
   ...brandHandlers,
   ...businessHandlers,
   ...catalogueHandlers,
+  ...checkoutHandlers,
   ...geocoderHandlers,
   ...longCategoryHandlers,
   ...orderHandlers,

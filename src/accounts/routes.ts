@@ -1,9 +1,19 @@
-// Routes of the entry, sign-in, signup and profile screens.
-// Composed into the router by src/shell/router/routes.ts; each array fills the place it is
-// named after, with paths relative to that place.
+// The entry and sign-in rows of the root route table; anybody may enter them.
 import type { RouteRecordRaw } from 'vue-router'
 
-export const rootRoutes: RouteRecordRaw[] = []
+export const rootRoutes: RouteRecordRaw[] = [
+  { path: '/', redirect: '/preloading' },
+  { path: '/onboarding', name: 'Onboarding', component: () => import('./Onboarding.vue') },
+  { path: '/preloading', name: 'Preloading', component: () => import('./Loading.vue') },
+  { path: '/auth/login', name: 'Login', component: () => import('./Login.vue') },
+  { path: '/auth/verify-otp', name: 'Verify OTP', component: () => import('./ValidateOTP.vue') },
+  {
+    path: '/auth/verify-number',
+    name: 'Verify Number',
+    component: () => import('./PhoneNumberVerify.vue'),
+  },
+  { path: '/auth/reset-pin', name: 'Reset PIN', component: () => import('./ResetPIN.vue') },
+]
 
 export const sellerSignupRoutes: RouteRecordRaw[] = []
 

@@ -259,6 +259,7 @@ export const useUserStore = defineStore('user', {
     },
     async setRegisteringAs(flow: string): Promise<void> {
       this.resettingPIN = false
+      this.updatingProfile = false
       this.registering = true
       this.registrationFlow = flow
       await storage.set(USER_KEYS.registering, true, 1, 'day')
@@ -338,7 +339,10 @@ export const useUserStore = defineStore('user', {
       }
     },
 
-    /** Signs in with a one-time code; the profile is not fetched. */
+    /**
+     * Signs in with a one-time code; the profile is not fetched. The code of a phone change
+     * only proves the new number: the signed-in session stays as it is.
+     */
     async verifyOtp(payload: { phone_number: string; code: string }): Promise<Answer | undefined> {
       try {
         const answer = (
@@ -349,6 +353,7 @@ export const useUserStore = defineStore('user', {
         ).data
         const session = answer?.data
         if (!session?.user || !session.auth) throw new Error('The answer holds no session')
+        if (this.updatingProfile && this.user && this.auth) return answer
         inBackground(this.storeUser(new User(session.user)))
         inBackground(this.storeAuth(session.auth))
         return answer

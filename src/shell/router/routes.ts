@@ -68,9 +68,6 @@ export const AREA_ROUTES: readonly AreaRoutes[] = [
 const TabsPage = () => import('@/shell/tabs/TabsPage.vue')
 const OutletPage = () => import('./OutletPage.vue')
 
-// Until the preloading screen is routed, "/" shows the start page.
-const entry: RouteRecordRaw = { path: '/', component: () => import('@/shell/StartPage.vue') }
-
 /** Composes the route list from the areas' rows. */
 export function buildRoutes(areas: readonly AreaRoutes[], guards: RouterGuards): RouteRecordRaw[] {
   const rows = (place: RoutePlace): RouteRecordRaw[] => areas.flatMap((area) => area[place] ?? [])
@@ -80,7 +77,6 @@ export function buildRoutes(areas: readonly AreaRoutes[], guards: RouterGuards):
     children.length > 0 ? [{ path, component: OutletPage, children }] : []
 
   return [
-    entry,
     ...rows('rootRoutes'),
     ...rows('sellerSignupRoutes'),
     {

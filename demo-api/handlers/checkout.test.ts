@@ -1,0 +1,69 @@
+// The demo's checkout: invoices as the API makes them, and the pay page it serves for them.
+import { describe, expect, it } from 'vitest'
+import { apiClient } from '@/core/api/apiClient'
+import { resetDemo } from '../controls'
+import { DEMO_TOKENS } from '../seed'
+import { checkoutInvoices, paidForSale } from './checkout'
+
+async function call(method: 'get' | 'post', url: string, body?: unknown, token?: string) {
+  const response = await apiClient.request({
+    method,
+    url,
+    data: body,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    validateStatus: () => true,
+    responseType: 'text',
+    transformResponse: (text) => text,
+  })
+  const text = String(response.data ?? '')
+  const type = String(response.headers['content-type'] ?? '')
+  return { status: response.status, text, json: type.includes('json') ? JSON.parse(text) : null }
+}
+
+const invoice = (body: unknown, token?: string) =>
+  call('post', 'hubtel-sales/create-checkout-invoice', body, token)
+
+describe('demo checkout', () => {
+  it('serves a pay page whose button settles the invoice and its sale', async () => {
+    const made = await invoice({ total_amount: 1040, sale_id: 7 }, DEMO_TOKENS.buyer)
+    expect(made.status).toBe(200)
+    const url: string = made.json.data.checkoutUrl
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8787\/demo-pay\/[0-9a-f-]{36}$/)
+
+    const before = await call('get', url)
+    expect(before.status).toBe(200)
+    expect(before.text).toContain('GHS 1,040.00')
+    expect(before.text).toMatch(/<form method="post" action="\/demo-pay\/[0-9a-f-]{36}\/pay">/)
+    expect(before.text).toContain('<button type="submit">Pay</button>')
+    expect(paidForSale(7)).toBe(0)
+
+    const paid = await call('post', `${url}/pay`)
+    expect(paid.text).toContain('Payment received')
+    expect(paid.text).not.toContain('<button')
+    expect(paidForSale(7)).toBe(1040)
+    expect([...checkoutInvoices().values()][0]).toMatchObject({ status: 'paid', sale_id: 7 })
+
+    resetDemo()
+    expect((await call('get', url)).status).toBe(404)
+  })
+
+  it.each([
+    ['without a sign-in', { total_amount: 10 }, undefined, 401],
+    ['without an amount', { sale_id: 7 }, DEMO_TOKENS.buyer, 422],
+    ['for an odd sale', { total_amount: 10, sale_id: 'x' }, DEMO_TOKENS.buyer, 422],
+    ['without a sale', { total_amount: 10 }, DEMO_TOKENS.buyer, 200],
+  ])('answers an invoice request %s', async (_, body, token, status) => {
+    expect((await invoice(body, token)).status).toBe(status)
+  })
+
+  it('knows no pay page it did not make', async () => {
+    for (const path of ['/demo-pay/not-an-invoice', `/demo-pay/${crypto.randomUUID()}/pay`]) {
+      const answer = await call(
+        path.endsWith('pay') ? 'post' : 'get',
+        `http://127.0.0.1:8787${path}`,
+      )
+      expect(answer.status).toBe(404)
+      expect(answer.text).toContain('This payment link is not known.')
+    }
+  })
+})

@@ -1,0 +1,100 @@
+// Outside pages the app sends the user to (the payment provider's checkout): the in-app
+// browser on a phone, a new browser window on the web.
+import { Browser } from '@capacitor/browser'
+import { isNative } from './native'
+
+/** A window made ready in a tap's handler and sent to its address once that is known. */
+export interface PendingWindow {
+  /** Shows the address; false when no window could be opened (a blocked pop-up). */
+  show(url: string): Promise<boolean>
+  /** Closes the window made ready when there is nothing to show in it. */
+  discard(): void
+}
+
+let closingListener: Promise<unknown> | null = null
+
+// Closing the in-app browser needs no handling (the order's status on the server tells how the
+// payment went), but registering keeps the plugin's close event from going unheard.
+function listenForClosing(): Promise<unknown> {
+  closingListener ??= Browser.addListener('browserFinished', () => undefined).catch(
+    (error: unknown) => {
+      closingListener = null
+      console.warn(`Listening for the in-app browser failed: ${messageOf(error)}`)
+    },
+  )
+  return closingListener
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/**
+ * A blank window, cut off from the app. Opened with `noopener` the browser gives back no handle,
+ * so the window could neither be sent to an address that arrives later nor be told apart from a
+ * blocked one; dropping `opener` by hand gives the page the same isolation.
+ */
+function openBlankWindow(): Window | null {
+  let opened: Window | null = null
+  try {
+    opened = window.open('', '_blank')
+  } catch {
+    return null
+  }
+  if (opened) {
+    try {
+      opened.opener = null
+    } catch {
+      // Some browsers refuse the assignment; a window that was never given an opener is fine.
+    }
+  }
+  return opened
+}
+
+function nativeWindow(): PendingWindow {
+  return {
+    async show(url) {
+      try {
+        await listenForClosing()
+        await Browser.open({ url })
+        return true
+      } catch (error) {
+        console.warn(`Opening the in-app browser failed: ${messageOf(error)}`)
+        return false
+      }
+    },
+    discard() {},
+  }
+}
+
+function webWindow(): PendingWindow {
+  // Browsers let a tap open one window; once a request has been awaited they block it.
+  let reserved = openBlankWindow()
+  return {
+    async show(url) {
+      const target = reserved && !reserved.closed ? reserved : openBlankWindow()
+      reserved = null
+      if (!target) return false
+      try {
+        target.location.replace(url)
+        return true
+      } catch (error) {
+        console.warn(`Sending the window to its page failed: ${messageOf(error)}`)
+        target.close()
+        return false
+      }
+    },
+    discard() {
+      if (reserved && !reserved.closed) reserved.close()
+      reserved = null
+    },
+  }
+}
+
+/**
+ * Call in the handler of the tap that leads to the page, before anything is awaited: on the web
+ * it opens the window at once; on a phone the in-app browser opens when `show` is called.
+ */
+export function prepareWindow(): PendingWindow {
+  return isNative() ? nativeWindow() : webWindow()
+}
