@@ -4,6 +4,7 @@ import { brandHandlers } from './brands'
 import { businessHandlers } from './businesses'
 import { catalogueHandlers } from './catalogue'
 import { checkoutHandlers } from './checkout'
+import { favoriteListHandlers } from './favorites'
 import { geocoderHandlers } from './geocoder'
 import { longCategoryHandlers } from './longCategory'
 import { orderHandlers } from './orders'
@@ -22,6 +23,7 @@ export const handlers = [
   ...businessHandlers,
   ...catalogueHandlers,
   ...checkoutHandlers,
+  ...favoriteListHandlers,
   ...geocoderHandlers,
   ...longCategoryHandlers,
   ...orderHandlers,

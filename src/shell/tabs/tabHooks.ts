@@ -3,6 +3,7 @@
 // `appTabHooks` is what the app uses; tests provide their own under TAB_HOOKS.
 import { defineAsyncComponent, inject, type Component, type InjectionKey } from 'vue'
 import { useNotificationsStore } from '@/core/stores/notifications'
+import { useCartStore } from '@/core/stores/cart'
 
 export interface CartSummary {
   /** Supplier carts (pending orders, one per supplier business). */
@@ -14,6 +15,8 @@ export interface CartSummary {
 export interface TabHooks {
   /** Read inside a computed value, so it follows the cart as it changes. */
   cartSummary(): CartSummary
+  /** Brings the saved carts into memory, so the badge is right after a restart. */
+  loadCarts?(): void
   /** True when the notification-permission sheet is to be offered now. */
   offerNotificationPermission(): Promise<boolean | undefined | void>
   /** Remembers that the sheet was dismissed, so it is not offered again for a while. */
@@ -38,7 +41,8 @@ export function summariseCarts(
 }
 
 export const appTabHooks: TabHooks = {
-  cartSummary: () => summariseCarts([]),
+  cartSummary: () => summariseCarts(useCartStore().orders),
+  loadCarts: () => void useCartStore().loadFromStorage(),
   offerNotificationPermission: () => useNotificationsStore().askForNotificationPermission(),
   declineNotificationPermission: () => useNotificationsStore().cacheNotificationStatus('cancel'),
   NotificationPermissionSheet: defineAsyncComponent(

@@ -1,0 +1,82 @@
+// The taps of the hearts and follow buttons. Each tap picks mark or unmark from the mark it
+// sees at that moment and flips the look at once. The actions of one record go to the
+// server one after another, in tap order: sent side by side, a mark's late answer would set
+// the heart again over an unmark that the server then carried out. Once the last action of
+// a record has ended, the record shows what the server last accepted.
+import { reactive, toRaw } from 'vue'
+import type { FavoriteMark } from '@/core/records/business'
+
+export interface Markable {
+  favorited?: FavoriteMark
+  addToFavorites(mark?: FavoriteMark): void
+  unfavorite(): void
+}
+
+/** A store action: flips the mark, sends the request, sets the mark back on a failure. */
+export type MarkAction<T> = (record: T) => Promise<void>
+
+interface Pending {
+  tail: Promise<void>
+  /** Taps whose action has not ended yet. */
+  open: number
+  /** The mark as the server last accepted it. */
+  confirmed: FavoriteMark
+  /** What the latest tap asked for. */
+  wanted: boolean
+}
+
+const pending = new WeakMap<object, Pending>()
+
+function show<T extends Markable>(record: T, marked: boolean, mark?: FavoriteMark): void {
+  if (marked && !record.favorited) record.addToFavorites(mark ?? undefined)
+  else if (marked && mark) record.favorited = mark
+  else if (!marked && record.favorited) record.unfavorite()
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/** One tap on a record's heart or follow button; resolves when its action has ended. */
+export function tapFavorite<T extends Markable>(
+  record: T,
+  mark: MarkAction<T>,
+  unmark: MarkAction<T>,
+): Promise<void> {
+  const raw = toRaw(record)
+  // Through a reactive view, so the button's look follows even a record passed in plain.
+  const view = reactive(raw) as T
+  let entry = pending.get(raw)
+  if (!entry) {
+    entry = { tail: Promise.resolve(), open: 0, confirmed: view.favorited ?? null, wanted: false }
+    pending.set(raw, entry)
+  }
+  const state = entry
+  const marking = !view.favorited
+  state.wanted = marking
+  state.open += 1
+  show(view, marking)
+
+  const run = async () => {
+    // The store flips the mark itself before it sends; starting from the other side tells
+    // an accepted request (the mark ends as asked) from a refused one (set back).
+    show(view, !marking)
+    await (marking ? mark(view) : unmark(view))
+    if (Boolean(view.favorited) === marking) state.confirmed = view.favorited ?? null
+  }
+  const done = state.tail
+    .then(run)
+    .catch((error: unknown) => console.warn(`Changing a favourite failed: ${messageOf(error)}`))
+    .finally(() => {
+      state.open -= 1
+      if (state.open > 0) {
+        // Later taps are still waiting: keep showing what the latest one asked for.
+        show(view, state.wanted)
+        return
+      }
+      pending.delete(raw)
+      show(view, Boolean(state.confirmed), state.confirmed)
+    })
+  state.tail = done
+  return done
+}
