@@ -37,7 +37,11 @@ describe('the share sheet', () => {
 
   it.each([
     ['shares through the browser', () => Promise.resolve(), 'shared'],
-    ['takes a cancel for no failure', () => Promise.reject(new DOMException('', 'AbortError')), 'cancelled'],
+    [
+      'takes a cancel for no failure',
+      () => Promise.reject(new DOMException('', 'AbortError')),
+      'cancelled',
+    ],
   ] as const)('in a browser with a share function %s', async (_case, answer, outcome) => {
     const share = vi.fn(answer)
     vi.stubGlobal('navigator', { ...navigator, share })
@@ -71,7 +75,10 @@ describe('ShareButton', () => {
       routes: [{ path: '/:any(.*)*', component: defineComponent({ render: () => h('div') }) }],
     })
     await router.push('/shopper/home/categories/2?from=home#top')
-    wrapper = mountWidget(ShareButton, { props: { title: 'Rice & Grains' }, global: { plugins: [router] } })
+    wrapper = mountWidget(ShareButton, {
+      props: { title: 'Rice & Grains' },
+      global: { plugins: [router] },
+    })
     const info = vi.spyOn(useToastStore(), 'showInfo').mockResolvedValue(undefined)
     await wrapper.find('ion-button').trigger('click')
     await flushPromises()

@@ -92,7 +92,9 @@ describe('the storefront widgets', () => {
 
   it('seller text stays text', () => {
     const sneaky = '<img src=x onerror="alert(1)">'
-    wrapper = mountWidget(BusinessTags, { props: { business: new Business({ tags: [{ name: sneaky }] }) } })
+    wrapper = mountWidget(BusinessTags, {
+      props: { business: new Business({ tags: [{ name: sneaky }] }) },
+    })
     expect(shownText(wrapper.find('ion-chip').element)).toBe(sneaky)
     expect(wrapper.find('ion-chip img').exists()).toBe(false)
   })
@@ -161,8 +163,8 @@ describe('BusinessList', () => {
 
 describe('the business directory', () => {
   const cards = () =>
-    [...shownPage().querySelectorAll('[data-testid="business-card"] ion-card-title')].map(
-      (title) => shownText(title),
+    [...shownPage().querySelectorAll('[data-testid="business-card"] ion-card-title')].map((title) =>
+      shownText(title),
     )
   const searchbar = () =>
     shownPage().querySelector<HTMLIonSearchbarElement>('[data-testid="directory-search"]')!
@@ -174,7 +176,13 @@ describe('the business directory', () => {
   }
 
   it.each([
-    ['guest', '/guest/home/suppliers', 'v2/guest/businesses', 'Suppliers', { approved_vendor: '1' }],
+    [
+      'guest',
+      '/guest/home/suppliers',
+      'v2/guest/businesses',
+      'Suppliers',
+      { approved_vendor: '1' },
+    ],
     ['buyer', '/shopper/home/suppliers', 'v2/businesses', 'Suppliers', { approved_vendor: '1' }],
     ['guest', '/guest/home/businesses', 'v2/guest/businesses', 'Businesses', {}],
     ['buyer', '/shopper/home/businesses', 'v2/businesses', 'Businesses', {}],

@@ -14,7 +14,7 @@ import { requestLog, setDelay } from '@demo/controls'
 import { db } from '@demo/db'
 import { DEMO_TOKENS } from '@demo/seed'
 import { addLongCategory } from '@demo/seed/longCategory'
-import { shownText } from '../testScreens'
+import { openScreen, shownPage, shownText } from '../testScreens'
 import GuestProductCategoryList from './GuestProductCategoryList.vue'
 import ProductCategoryList from './ProductCategoryList.vue'
 import { CATEGORY_PAGE_SIZE, useCategoryDetails } from './useCategoryDetails'
@@ -54,7 +54,11 @@ describe('the category list widget', () => {
   const filled = () => until(() => wrapper!.find('[data-testid="category-card"]').exists())
 
   it.each([
-    [['A', 'B', 'C', 'D', 'E'], ['A (tall)', 'C', 'E (tall)'], ['B', 'D (tall)']],
+    [
+      ['A', 'B', 'C', 'D', 'E'],
+      ['A (tall)', 'C', 'E (tall)'],
+      ['B', 'D (tall)'],
+    ],
     [['A'], ['A (tall)'], []],
   ])('lays %j out staggered', async (names, left, right) => {
     mountList(ProductCategoryList, categories(names))
@@ -231,5 +235,59 @@ describe("a category's products screen", () => {
     await page
     expect(screen.products.value.every((p) => p.product_name!.startsWith('Sachet'))).toBe(true)
     expect(screen.products.value).toHaveLength(15)
+  })
+})
+
+describe('the category screens', () => {
+  let wrapper: VueWrapper | null = null
+  afterEach(() => {
+    wrapper?.unmount()
+    wrapper = null
+  })
+
+  const tiles = () =>
+    [...shownPage().querySelectorAll('[data-testid="category-card"] .product-category-name')].map(
+      (name) => shownText(name),
+    )
+  const productNames = () =>
+    [...shownPage().querySelectorAll('[data-testid="product-name"]')].map((name) => shownText(name))
+
+  it.each([
+    ['guest', '/guest/home/categories', '/guest/home/categories/1', 'v2/guest/products'],
+    ['buyer', '/shopper/home/categories', '/shopper/home/categories/1', 'v2/products'],
+  ] as const)(
+    'as a %s: the list, then a category with its products',
+    async (visitor, list, details, endpoint) => {
+      let router
+      ;({ wrapper, router } = await openScreen(list, visitor))
+      await until(() => tiles().length === 12)
+      expect(shownText(shownPage().querySelector('ion-title'))).toBe('Categories')
+      shownPage().querySelector<HTMLElement>('[data-testid="category-card"]')!.click()
+      await until(() => router.currentRoute.value.fullPath === details)
+      await until(() => productNames().length > 0)
+      expect(shownText(shownPage().querySelector('[data-testid="category-title"]'))).toBe(
+        'Beverages',
+      )
+      expect(productNames()).toContain('Volta Springs Mineral Water 500ml')
+      expect(
+        requestLog()
+          .filter((r) => r.path.endsWith('products'))
+          .map((r) => r.path),
+      ).toEqual([endpoint])
+      // Only the shopper's twin shares its category.
+      expect(shownPage().querySelector('[data-testid="share-button"]') !== null).toBe(
+        visitor === 'buyer',
+      )
+    },
+  )
+
+  it('shows "No Results Found" for a category without products', async () => {
+    ;({ wrapper } = await openScreen('/guest/home/categories/9', 'guest'))
+    await until(() => shownText(shownPage()).includes('No Results Found'))
+    expect(requestLog().filter((r) => r.path.endsWith('products'))).toHaveLength(1)
+    expect(shownText(shownPage())).toContain('Please try again')
+    expect(shownText(shownPage().querySelector('[data-testid="category-title"]'))).toBe(
+      'Frozen Foods',
+    )
   })
 })

@@ -24,6 +24,8 @@ export function useCategoryDetails(options: CategoryDetailsOptions) {
   const category = shallowRef<ProductCategory | undefined>(undefined)
   const products = shallowRef<Product[]>([])
   const loading = ref(false)
+  /** Waiting for the category before the first load; the screen shows its spinner meanwhile. */
+  const waiting = ref(false)
   const loadingMore = ref(false)
   const complete = ref(false)
   const searchText = ref('')
@@ -81,9 +83,14 @@ export function useCategoryDetails(options: CategoryDetailsOptions) {
   async function didEnter(): Promise<void> {
     if (products.value.length > 0 || loading.value) return
     const thisVisit = visit
-    while (!category.value) {
-      if (!visible || thisVisit !== visit || categoryAnswered) return
-      await pause(CATEGORY_WAIT_MS)
+    waiting.value = true
+    try {
+      while (!category.value) {
+        if (!visible || thisVisit !== visit || categoryAnswered) return
+        await pause(CATEGORY_WAIT_MS)
+      }
+    } finally {
+      if (thisVisit === visit) waiting.value = false
     }
     if (!visible || thisVisit !== visit) return
     await latest.run(searchText.value)
@@ -124,6 +131,7 @@ export function useCategoryDetails(options: CategoryDetailsOptions) {
     category,
     products,
     loading,
+    waiting,
     loadingMore,
     complete,
     searchText,
