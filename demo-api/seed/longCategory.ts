@@ -18,6 +18,11 @@ const GOODS = [
   'Sardines',
 ]
 
+/** The name of the n-th product (from 1) of a long category. */
+export function longCategoryProductName(n: number): string {
+  return `${GOODS[(n - 1) % GOODS.length]} Lot ${String(n).padStart(4, '0')}`
+}
+
 /** Appends a category of `count` products of the two approved suppliers; gives the category. */
 export function addLongCategory(
   data: Pick<CatalogueData, 'productCategories' | 'products'>,
@@ -38,7 +43,7 @@ export function addLongCategory(
       businesses_id: 1 + (n % 2),
       brands_id: 1 + (n % 8),
       product_categories_id: categoryId,
-      product_name: `${GOODS[n % GOODS.length]} Lot ${String(n + 1).padStart(4, '0')}`,
+      product_name: longCategoryProductName(n + 1),
       product_description: `Lot ${n + 1} of the bulk essentials.`,
       wholesale_price: casePrice,
       retail_price: piecePrice,

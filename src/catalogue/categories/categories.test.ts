@@ -10,7 +10,7 @@ import { User } from '@/core/records/user'
 import { useProductCategoryStore } from '@/core/stores/productCategory'
 import { useUserStore } from '@/core/stores/user'
 import { mountWidget, until } from '@/shell/ui/testMount'
-import { requestLog, setDelay } from '@demo/controls'
+import { failNext, requestLog, setDelay } from '@demo/controls'
 import { db } from '@demo/db'
 import { DEMO_TOKENS } from '@demo/seed'
 import { addLongCategory } from '@demo/seed/longCategory'
@@ -280,6 +280,13 @@ describe('the category screens', () => {
       )
     },
   )
+
+  it('a category list that cannot be loaded shows the empty state, not a blank page', async () => {
+    failNext({ path: 'v2/guest/product-categories', status: 503 })
+    ;({ wrapper } = await openScreen('/guest/home/categories', 'guest'))
+    await until(() => shownText(shownPage()).includes('No Results Found'))
+    expect(tiles()).toEqual([])
+  })
 
   it('shows "No Results Found" for a category without products', async () => {
     ;({ wrapper } = await openScreen('/guest/home/categories/9', 'guest'))

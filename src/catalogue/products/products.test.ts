@@ -14,6 +14,8 @@ import { shownText } from '../testScreens'
 import GuestProductCard from './GuestProductCard.vue'
 import ProductCard from './ProductCard.vue'
 import ProductGridList from './ProductGridList.vue'
+import ProductTags from './ProductTags.vue'
+import VexaButton from './VexaButton.vue'
 
 const GHS = { id: 1, name: 'Ghana Cedi', symbol: 'GHS' }
 const BUYER: TestSession = { mode: 'shopping', roleId: RoleIds.OWNER }
@@ -332,5 +334,31 @@ describe('ProductGridList', () => {
     await nextTick()
     expect(wrapper!.findAllComponents(ProductCard)).toHaveLength(0)
     expect(wrapper!.findAllComponents(GuestProductCard).length).toBeGreaterThan(0)
+  })
+})
+
+describe('the product page pieces beside the tiles', () => {
+  it('ProductTags shows one chip per tag in order, and nothing without tags', async () => {
+    await mountTile(ProductTags, {
+      product: product({ tags: [{ name: 'Halal' }, { name: '<b>Local</b>' }] }),
+    })
+    expect(wrapper!.findAll('ion-chip').map((chip) => shownText(chip.element))).toEqual([
+      'Halal',
+      '<b>Local</b>',
+    ])
+    wrapper!.unmount()
+    await mountTile(ProductTags, { product: product({ tags: [] }) })
+    expect(wrapper!.find('ion-chip').exists()).toBe(false)
+  })
+
+  it('VexaButton takes the light-blue look by its colour and passes type and disabled on', async () => {
+    await mountTile(VexaButton, { color: 'light-blue', type: 'submit', disabled: true })
+    const button = wrapper!.find('ion-button')
+    expect(button.classes()).toContain('vexa-button-light-blue')
+    expect((button.element as HTMLIonButtonElement).type).toBe('submit')
+    expect((button.element as HTMLIonButtonElement).disabled).toBe(true)
+    wrapper!.unmount()
+    await mountTile(VexaButton, { color: 'dark' })
+    expect(wrapper!.find('ion-button').classes()).not.toContain('vexa-button-light-blue')
   })
 })
