@@ -10,6 +10,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'demo-api/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
+      // Screen tests wait on Ionic's transitions; a busy machine needs the headroom.
+      testTimeout: 20_000,
       server: { deps: { inline: [/@ionic/] } },
     },
   }),

@@ -1,12 +1,13 @@
 // Businesses: the directory and suppliers (with guest twins), one business, creating and
-// updating a business, following one, and a seller's customers, sale agents, summary, top
-// products and addresses. Only members of a business see its own books.
+// updating a business, following one, and a seller's top products and addresses. Only
+// members of a business see its own books. The customer book, the team and the summary
+// are the people and money areas' (./customers.ts, ./agents.ts, ./credits.ts).
 import { http } from 'msw'
 import { db, nextId } from '../db'
 import { api, authUser, fail, jsonBody, ok, paged, routeId, validationError } from '../http'
 import { localNow } from '../people'
 import type { DemoBusiness, DemoLocation, DemoUser } from '../seed'
-import { businessJson, teamJson, userJson } from '../shapes'
+import { businessJson, teamJson } from '../shapes'
 import { favoriteHandlers, favoriteMark, isApprovedVendor, limitOf, queryOf } from './products'
 
 type Body = Record<string, unknown>
@@ -106,40 +107,6 @@ function validate(body: Body, creating: boolean): string[] {
     errors.push('The email must be a valid email address.')
   }
   return errors
-}
-
-function customerRows(sellerId: number) {
-  return db.businessCustomers
-    .filter((c) => c.businesses_id === sellerId)
-    .map((link) => ({ link, shop: db.businesses.find((b) => b.id === link.customer_id) }))
-    .filter(({ shop }) => shop)
-    .map(({ link, shop }) => ({
-      ...businessJson(shop!),
-      business_owner: { name: link.owner_name, phone_number: link.owner_phone },
-      business_owner_phone: link.owner_phone,
-      created_at: link.created_at,
-    }))
-}
-
-function agentRows(businessId: number) {
-  return db.teams
-    .filter((t) => t.businesses_id === businessId)
-    .map((team) => ({ team, user: db.users.find((u) => u.id === team.cms_users_id) }))
-    .filter(({ user }) => user)
-    .map(({ team, user }) => {
-      const role = db.roles.find((r) => r.id === team.role_id)
-      return {
-        ...userJson(user!),
-        businesses_id: businessId,
-        role: role ? { id: role.id, name: role.name } : null,
-        teams: db.teams.filter((t) => t.cms_users_id === user!.id).map(teamJson),
-        total_sales: 0,
-        avg_sales: 0,
-        latest_target_percentage_complete: 0,
-        top_selling_product: null,
-        total_customers: db.assignedBusinesses.filter((a) => a.cms_users_id === user!.id).length,
-      }
-    })
 }
 
 function locationFields(location: DemoLocation, body: Body): string[] {
@@ -242,49 +209,6 @@ export const businessHandlers = [
     'Business',
   ),
 
-  http.get(api('v2/businesses/:id/customers'), ({ request, params }) => {
-    const found = memberOf(request, params.id)
-    if (found instanceof Response) return found
-    const name = text(queryOf(request).get('name_like')).toLowerCase()
-    const descending = queryOf(request).get('sort') === 'name:desc'
-    const rows = customerRows(found.business.id)
-      .filter((c) => !name || c.name.toLowerCase().includes(name))
-      .sort((a, b) => (descending ? -1 : 1) * a.name.localeCompare(b.name))
-    return paged(request, rows, limitOf(request, 15, 500))
-  }),
-
-  http.get(api('v2/sale-agents'), ({ request }) => {
-    const user = authUser(request)
-    if (user instanceof Response) return user
-    const query = queryOf(request)
-    const businessId = routeId(query.get('businesses_id') ?? undefined)
-    if (businessId === null) return validationError(['The businesses id field is required.'])
-    if (!isMember(user, businessId)) return notAMember()
-    const name = text(query.get('name_like')).toLowerCase()
-    const rows = agentRows(businessId)
-      .filter((a) => !name || a.name.toLowerCase().includes(name))
-      .sort((a, b) => a.name.localeCompare(b.name))
-    return paged(request, rows, limitOf(request, 15, 500))
-  }),
-
-  http.get(api('v2/businesses/:id/summary'), ({ request, params }) => {
-    const found = memberOf(request, params.id)
-    if (found instanceof Response) return found
-    const summary = db.businessSummaries[found.business.id] ?? {
-      total_sales_value: 0,
-      average_sales_value: 0,
-      customer_count: 0,
-      orders: { converted_to_sales_count: 0, total_count: 0 },
-      targets: { percentage_complete: 0 },
-      credit_sales: {
-        total_value: 0,
-        repayment_value: 0,
-        collections: { collected: 0, pending: 0 },
-      },
-    }
-    return ok({ ...summary, customer_count: customerRows(found.business.id).length })
-  }),
-
   http.get(api('v2/metrics/top-products'), ({ request }) => {
     const user = authUser(request)
     if (user instanceof Response) return user
@@ -298,7 +222,7 @@ export const businessHandlers = [
       .map((p) => ({
         products_id: p.id,
         product_name: p.product_name,
-        image: p.image,
+        image: p.image || null,
         total_quantity: p.sold_count,
         total_value: Math.round(p.sold_count * p.wholesale_price * 100) / 100,
       }))

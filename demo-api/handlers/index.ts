@@ -1,35 +1,46 @@
 import { controlHandlers } from '../controls'
+import { agentHandlers } from './agents'
 import { authHandlers } from './auth'
 import { brandHandlers } from './brands'
 import { businessHandlers } from './businesses'
 import { catalogueHandlers } from './catalogue'
 import { checkoutHandlers } from './checkout'
 import { favoriteListHandlers } from './favorites'
+import { creditHandlers } from './credits'
+import { customerHandlers } from './customers'
 import { geocoderHandlers } from './geocoder'
 import { longCategoryHandlers } from './longCategory'
 import { orderHandlers } from './orders'
 import { productHandlers } from './products'
 import { promotionHandlers } from './promotions'
 import { notificationHandlers } from './notifications'
+import { locationHandlers } from './locations'
 import { sessionHandlers } from './session'
+import { stockHandlers } from './stock'
 import { userHandlers } from './users'
 
 // The controls come first: they log every call and answer the ones told to fail.
-// One entry per line, so areas added side by side merge cleanly.
+// One entry per line, so areas added side by side merge cleanly; each method and path
+// belongs to one area (handlers.test.ts holds to that).
 export const handlers = [
   ...controlHandlers,
+  ...agentHandlers,
   ...authHandlers,
   ...brandHandlers,
   ...businessHandlers,
   ...catalogueHandlers,
   ...checkoutHandlers,
   ...favoriteListHandlers,
+  ...creditHandlers,
+  ...customerHandlers,
   ...geocoderHandlers,
   ...longCategoryHandlers,
   ...orderHandlers,
   ...productHandlers,
   ...promotionHandlers,
   ...notificationHandlers,
+  ...locationHandlers,
   ...sessionHandlers,
+  ...stockHandlers,
   ...userHandlers,
 ]

@@ -1,7 +1,8 @@
-// Products: the listings with their filters, details, recently viewed, an agent's own stock
-// and product favourites. Every read but the personal ones has a "/v2/guest/" twin that
-// needs no sign-in and shows no favourite marks.
-import { http } from 'msw'
+// Products: the listings with their filters (and the stock figures of the list), details,
+// recently viewed and product favourites. Every read but the personal ones has a
+// "/v2/guest/" twin that needs no sign-in and shows no favourite marks. Changing products
+// is the stock area's (./stock.ts), over the same rows.
+import { http, HttpResponse } from 'msw'
 import { db, nextId } from '../db'
 import { api, authUser, fail, ok, paged, routeId } from '../http'
 import { localNow } from '../people'
@@ -49,10 +50,16 @@ export function productJson(product: DemoProduct, viewer: DemoUser | null = null
   const brand = db.brands.find((b) => b.id === product.brands_id)
   return {
     ...product,
-    product_price: product.wholesale_price,
-    product_units_id: 1,
-    product_banner_image: product.image,
-    product_images: [{ id: product.id, image: product.image, image_path: product.image }],
+    image: product.image || null,
+    stock_quantity: product.quantity,
+    product_images: db.productImages
+      .filter((picture) => picture.products_id === product.id)
+      .map((picture) => ({
+        id: picture.id,
+        products_id: picture.products_id,
+        image: picture.image,
+        image_path: picture.image,
+      })),
     weight_unit: product.weight_unit ? { name: 'gram', symbol: product.weight_unit } : null,
     currency: GHS,
     currencies_id: GHS.id,
@@ -61,6 +68,20 @@ export function productJson(product: DemoProduct, viewer: DemoUser | null = null
     tags: [],
     favorited: favoriteMark(db.favoriteProducts, 'products_id', product.id, viewer),
   }
+}
+
+/** The stock figures of a list: what it is worth, and how many lines have run out. */
+export function stockFigures(lines: { price: number; quantity: number }[]) {
+  return {
+    total_value: Math.round(lines.reduce((sum, l) => sum + l.price * l.quantity, 0) * 100) / 100,
+    out_of_stock: lines.filter((l) => l.quantity <= 0).length,
+  }
+}
+
+/** A page of a list, as `paged` gives it, with more fields beside `data`. */
+export async function pagedWith<T>(request: Request, rows: T[], size: number, extra: object) {
+  const body = await paged(request, rows, size).json()
+  return HttpResponse.json({ ...body, ...extra })
 }
 
 function listProducts(request: Request, viewer: DemoUser | null) {
@@ -89,10 +110,13 @@ function listProducts(request: Request, viewer: DemoUser | null) {
     rows.sort((a, b) => a.product_name.localeCompare(b.product_name))
     if (sort.endsWith(':desc')) rows.reverse()
   }
-  return paged(
+  // The stock screens read the figures of the whole list, not of the page.
+  const stock = stockFigures(rows.map((p) => ({ price: p.wholesale_price, quantity: p.quantity })))
+  return pagedWith(
     request,
     rows.map((p) => productJson(p, viewer)),
     limitOf(request, 15),
+    { stock },
   )
 }
 
@@ -184,22 +208,6 @@ export const productHandlers = [
   http.get(api('v2/guest/products/:id'), ({ params }) => {
     const product = findProduct(params.id)
     return product ? ok(productJson(product)) : noProduct()
-  }),
-
-  // A sales associate's own stock: the products they carry, with their quantity in hand.
-  http.get(api('v2/users/:id/products'), ({ request, params }) => {
-    const user = authUser(request)
-    if (user instanceof Response) return user
-    if (routeId(params.id) !== user.id) {
-      return fail(422, 'Not allowed', "You may not see this account's products.")
-    }
-    const name = (queryOf(request).get('product_name_has') ?? '').trim().toLowerCase()
-    const rows = db.agentStock
-      .filter((s) => s.cms_users_id === user.id)
-      .map((s) => ({ stock: s, product: db.products.find((p) => p.id === s.products_id) }))
-      .filter(({ product }) => product && product.product_name.toLowerCase().includes(name))
-      .map(({ stock, product }) => ({ ...productJson(product!, user), quantity: stock.quantity }))
-    return paged(request, rows, limitOf(request, 15))
   }),
 
   ...favoriteHandlers(

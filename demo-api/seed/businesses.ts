@@ -1,19 +1,8 @@
-// The sellers' side of the directory: the shops that buy from Ama's suppliers (their
-// customers), two more sales associates, business addresses and the sellers' figures.
+// The sellers' side of the directory: the shops that buy from Ama's suppliers (the
+// customer books list them), two more sales associates and business addresses.
 import dayjs from 'dayjs'
 import { DEMO_PIN, type CoreData, type DemoBusiness } from './core'
-
-/** A shop in a seller's customer book, with the owner the seller knows. */
-export interface DemoCustomerLink {
-  id: number
-  /** The seller. */
-  businesses_id: number
-  /** The customer's own business. */
-  customer_id: number
-  owner_name: string
-  owner_phone: string
-  created_at: string
-}
+import { GHANA_ID, ghanaRegionId } from './locations'
 
 export interface DemoLocation {
   id: number
@@ -25,26 +14,10 @@ export interface DemoLocation {
   created_at: string
 }
 
-/** A seller's figures as the summary endpoint gives them. */
-export interface DemoSummary {
-  total_sales_value: number
-  average_sales_value: number
-  customer_count: number
-  orders: { converted_to_sales_count: number; total_count: number }
-  targets: { percentage_complete: number }
-  credit_sales: {
-    total_value: number
-    repayment_value: number
-    collections: { collected: number; pending: number }
-  }
-}
-
 export interface BusinessesData {
-  businessCustomers: DemoCustomerLink[]
   businessLocations: DemoLocation[]
   /** Fields a business update sets that the core business record does not hold. */
   businessProfiles: Record<number, Record<string, unknown>>
-  businessSummaries: Record<number, DemoSummary>
 }
 
 const GHS = { id: 1, code: 'GHS', name: 'Ghana Cedi' }
@@ -95,7 +68,7 @@ export function seedBusinesses(core: CoreData): BusinessesData {
       phone_number: '+233245550101',
       email: null,
       photo: null,
-      location: 'Suame, Kumasi',
+      location: 'Community 4, Tema',
       pin: DEMO_PIN,
       phone_number_verified_at: '2024-02-01 10:00:00',
     },
@@ -114,35 +87,18 @@ export function seedBusinesses(core: CoreData): BusinessesData {
     },
   )
   core.teams.push(
-    { id: 31, cms_users_id: 31, businesses_id: 1, role_id: 5 },
+    // Kwame works for Tema Cold Store, Efua for Owusu Foods Accra.
+    { id: 31, cms_users_id: 31, businesses_id: 3, role_id: 5 },
     { id: 32, cms_users_id: 32, businesses_id: 2, role_id: 5 },
   )
-
-  const book: [seller: number, customer: number, owner: string, phone: string][] = [
-    [1, 10, 'Kofi Mensah', '+233241234567'],
-    [1, 31, 'Adjoa Boakye', '+233245550201'],
-    [1, 32, 'Kojo Antwi', '+233245550202'],
-    [1, 33, 'Abena Sarpong', '+233245550203'],
-    [1, 34, 'Yaa Frimpong', '+233245550204'],
-    [2, 10, 'Kofi Mensah', '+233241234567'],
-    [2, 35, 'Naa Lamptey', '+233245550205'],
-  ]
-  const businessCustomers = book.map(([seller, customer, owner, phone], index) => ({
-    id: index + 1,
-    businesses_id: seller,
-    customer_id: customer,
-    owner_name: owner,
-    owner_phone: phone,
-    created_at: at(120 - index * 9),
-  }))
 
   const businessLocations: DemoLocation[] = [
     {
       id: 1,
       business_id: 10,
       address: 'Madina Zongo Junction, near the lorry station',
-      country_id: 83,
-      state_id: 54,
+      country_id: GHANA_ID,
+      state_id: ghanaRegionId('Greater Accra'),
       city: 'Accra',
       created_at: at(200),
     },
@@ -150,30 +106,12 @@ export function seedBusinesses(core: CoreData): BusinessesData {
       id: 2,
       business_id: 1,
       address: 'Adum, opposite the Kejetia terminal',
-      country_id: 83,
-      state_id: 55,
+      country_id: GHANA_ID,
+      state_id: ghanaRegionId('Ashanti'),
       city: 'Kumasi',
       created_at: at(300),
     },
   ]
 
-  const summary = (total: number, customers: number, orders: number): DemoSummary => ({
-    total_sales_value: total,
-    average_sales_value: Math.round(total / Math.max(orders, 1)),
-    customer_count: customers,
-    orders: { converted_to_sales_count: Math.round(orders * 0.8), total_count: orders },
-    targets: { percentage_complete: 64 },
-    credit_sales: {
-      total_value: Math.round(total * 0.3),
-      repayment_value: Math.round(total * 0.18),
-      collections: { collected: Math.round(total * 0.18), pending: Math.round(total * 0.12) },
-    },
-  })
-
-  return {
-    businessCustomers,
-    businessLocations,
-    businessProfiles: {},
-    businessSummaries: { 1: summary(48_600, 5, 42), 2: summary(21_300, 2, 17) },
-  }
+  return { businessLocations, businessProfiles: {} }
 }

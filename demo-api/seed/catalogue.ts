@@ -1,6 +1,7 @@
 // Catalogue of the demo marketplace: what Ghanaian shops buy wholesale, from the two
 // suppliers of Ama Owusu (Owusu Wholesale Ltd in Kumasi, business 1, and Owusu Foods
-// Accra, business 2), under brands invented for the demo.
+// Accra, business 2), under brands invented for the demo. The one table of products: the
+// sellers' stock screens change the same rows the catalogue lists.
 import dayjs from 'dayjs'
 
 export interface DemoCategory {
@@ -19,31 +20,50 @@ export interface DemoBrand {
   created_at: string
 }
 
+/** A product of a seller: the catalogue lists it, the stock screens change it. */
 export interface DemoProduct {
   id: number
   businesses_id: number
-  brands_id: number
-  product_categories_id: number
+  brands_id: number | null
+  product_categories_id: number | null
+  product_groups_id: number | null
+  /** 1 a case, 2 pieces. */
+  product_units_id: number
   product_name: string
-  product_description: string
+  product_description: string | null
+  product_sku: string | null
   /** Price of a case. */
   wholesale_price: number
   /** Price of one piece, as the shop sells it on. */
   retail_price: number
-  single_piece_price: number
+  single_piece_price: number | null
+  single_unit_price: number | null
+  product_price: number
   /** Pieces in a case. */
-  group_quantity: number
+  group_quantity: number | null
   /** Cases in stock. */
   quantity: number
   is_on_sale: number
   sale_price: number
-  weight_value: number | null
+  weight_value: number | string | null
   weight_unit: string | null
+  volume_value: string | null
+  min_order_amount: number | null
+  /** The main picture's address; empty when there is none. */
   image: string
+  product_banner_image: string | null
   /** Local date-time, YYYY-MM-DD HH:mm:ss. */
   created_at: string
   /** Cases sold so far, for the top-selling order. */
   sold_count: number
+}
+
+/** A picture of a product; the seeded products each have their main picture here. */
+export interface DemoProductImage {
+  id: number
+  products_id: number
+  /** An address or a data URL. */
+  image: string
 }
 
 export interface DemoPromotion {
@@ -75,24 +95,17 @@ export interface DemoView {
   viewed_at: string
 }
 
-/** Stock a sales associate carries, by product. */
-export interface DemoAgentStock {
-  cms_users_id: number
-  products_id: number
-  quantity: number
-}
-
 export interface CatalogueData {
   productCategories: DemoCategory[]
   brands: DemoBrand[]
   products: DemoProduct[]
+  productImages: DemoProductImage[]
   promotions: DemoPromotion[]
   promotionItems: DemoPromotionItem[]
   favoriteProducts: DemoFavorite[]
   favoriteBrands: DemoFavorite[]
   favoriteBusinesses: DemoFavorite[]
   recentlyViewed: DemoView[]
-  agentStock: DemoAgentStock[]
 }
 
 const at = (daysAgo: number, hour = 9) =>
@@ -222,23 +235,32 @@ export function seedCatalogue(): CatalogueData {
       const piecePrice = round2((casePrice / pieces) * 1.15)
       // Every seventh product is on sale, every ninth out of stock.
       const onSale = id % 7 === 0
+      const image = `/demo/products/${picture}`
       products.push({
         id,
         businesses_id: brands[brandId - 1].businesses_id,
         brands_id: brandId,
         product_categories_id: Number(categoryId),
+        product_groups_id: 1,
+        product_units_id: 1,
         product_name: name,
         product_description: `${name}, ${pieces} ${pieces === 1 ? 'piece' : 'pieces'} to a case.`,
+        product_sku: `VX-${String(id).padStart(4, '0')}`,
         wholesale_price: casePrice,
         retail_price: piecePrice,
         single_piece_price: piecePrice,
+        single_unit_price: pieces > 1 ? piecePrice : null,
+        product_price: casePrice,
         group_quantity: pieces,
         quantity: id % 9 === 0 ? 0 : 20 + ((id * 37) % 180),
         is_on_sale: onSale ? 1 : 0,
         sale_price: onSale ? round2(piecePrice * 0.85) : 0,
         weight_value: grams,
         weight_unit: grams === null ? null : 'g',
-        image: `/demo/products/${picture}`,
+        volume_value: null,
+        min_order_amount: null,
+        image,
+        product_banner_image: image,
         created_at: at((id * 13) % 60, 8 + (id % 9)),
         sold_count: (id * 53) % 400,
       })
@@ -298,6 +320,7 @@ export function seedCatalogue(): CatalogueData {
     productCategories,
     brands,
     products,
+    productImages: products.map((p) => ({ id: p.id, products_id: p.id, image: p.image })),
     promotions,
     promotionItems,
     favoriteProducts: [favorite(1, 4, 3), favorite(2, 21, 10)],
@@ -307,13 +330,6 @@ export function seedCatalogue(): CatalogueData {
       { id: 1, cms_users_id: 1, products_id: 12, viewed_at: at(0, 8) },
       { id: 2, cms_users_id: 1, products_id: 33, viewed_at: at(1) },
       { id: 3, cms_users_id: 1, products_id: 5, viewed_at: at(2) },
-    ],
-    // Akosua (user 4) carries stock of Owusu Wholesale's drinks and soaps.
-    agentStock: [
-      { cms_users_id: 4, products_id: 1, quantity: 10 },
-      { cms_users_id: 4, products_id: 4, quantity: 6 },
-      { cms_users_id: 4, products_id: 41, quantity: 8 },
-      { cms_users_id: 4, products_id: 51, quantity: 5 },
     ],
   }
 }

@@ -4,17 +4,44 @@ import { seedCatalogue } from './catalogue'
 import { seedOrders } from './orders'
 import { seedBusinesses } from './businesses'
 import { seedNotifications } from './notifications'
+import { seedPeople } from './people'
+import { seedCredits } from './credits'
+import { seedStock } from './stock'
+import { seedLocations } from './locations'
 import { withBenchCategory } from './longCategory'
+
+type Combined<T extends object[]> = T extends [infer First, ...infer Rest extends object[]]
+  ? First & Combined<Rest>
+  : unknown
+
+/** The areas' tables side by side; two areas giving a table of one name is a mistake. */
+function combine<T extends object[]>(...areas: T): Combined<T> {
+  const tables: Record<string, unknown> = {}
+  for (const area of areas) {
+    for (const [name, table] of Object.entries(area)) {
+      if (name in tables) throw new Error(`Two seeds give the table "${name}"`)
+      tables[name] = table
+    }
+  }
+  return tables as Combined<T>
+}
 
 export function createSeed() {
   const core = seedCore()
-  return {
-    ...core,
-    ...withBenchCategory(seedCatalogue()),
-    ...seedOrders(),
-    ...seedBusinesses(core),
-    ...seedNotifications(),
-  }
+  const catalogue = withBenchCategory(seedCatalogue())
+  // Adds its shops to the core businesses, which the customer books then list.
+  const businesses = seedBusinesses(core)
+  return combine(
+    core,
+    catalogue,
+    seedOrders(),
+    businesses,
+    seedNotifications(),
+    seedPeople(core.businesses),
+    seedCredits(catalogue.products),
+    seedStock(),
+    seedLocations(),
+  )
 }
 
 export type DemoData = ReturnType<typeof createSeed>
@@ -22,3 +49,7 @@ export type DemoData = ReturnType<typeof createSeed>
 export * from './core'
 export * from './catalogue'
 export * from './businesses'
+export * from './people'
+export * from './credits'
+export * from './stock'
+export * from './locations'

@@ -7,6 +7,13 @@ export function idSegment(id: unknown): string | null {
   return /^[1-9]\d*$/.test(text) ? encodeURIComponent(text) : null
 }
 
+/** As `idSegment`, for callers that report a bad id as a failed call: it throws instead. */
+export function requiredIdSegment(id: unknown): string {
+  const part = idSegment(id)
+  if (part === null) throw new Error('Invalid id')
+  return part
+}
+
 /**
  * The encoded path segment of an id or slug, or null when there is none. "." and ".."
  * are refused: URL parsers resolve them even when percent-encoded.

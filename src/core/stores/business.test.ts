@@ -4,6 +4,7 @@ import { setAuthorization } from '@/core/api/apiClient'
 import { Business, BusinessAddress, Product, User } from '@/core/records'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { failNext, requestLog } from '@demo/controls'
+import { db } from '@demo/db'
 import { DEMO_TOKENS } from '@demo/seed'
 import { BUSINESS_KEYS, customersKey, saleAgentsKey, useBusinessStore } from './business'
 import { useToastStore } from './toast'
@@ -26,6 +27,14 @@ function signInAsSeller(): void {
     role: { id: 4, name: 'Owner' },
   }))
   userStore.activeBusiness = new Business({ id: 1 })
+}
+
+/** The names in the Kumasi business's customer book, in name order. */
+function kumasiBook(): string[] {
+  return db.customers
+    .filter((c) => c.businesses_id === 1)
+    .map((c) => c.name)
+    .sort((a, b) => a.localeCompare(b))
 }
 
 function queries(path: string) {
@@ -133,21 +142,20 @@ describe('customers and sale agents', () => {
     signInAsSeller()
     const store = useBusinessStore()
     const all = await store.getBusinessCustomers(KUMASI)
-    expect(all.map((c) => c.name)).toEqual([
-      'Adjoa Mini Mart',
-      'Bantama Corner Shop',
-      'Ejisu Family Store',
-      'Mensah Provisions',
-      'Nhyiaeso Provisions',
-    ])
+    // The book holds 60; the first page of 50 comes in name order.
+    expect(all.map((c) => c.name)).toEqual(kumasiBook().slice(0, 50))
+    expect(all.map((c) => c.name)).toContain('Adjoa Mini Mart')
     expect(all[0]).toBeInstanceOf(Business)
     expect(queries('v2/businesses/1/customers')).toEqual([{ limit: '50', sort: 'name:asc' }])
-    expect(await store.getBusinessCustomers(KUMASI)).toHaveLength(5)
+    expect(await store.getBusinessCustomers(KUMASI)).toHaveLength(50)
     expect(requestLog()).toHaveLength(1)
 
     const searched = await store.getBusinessCustomers(KUMASI, 50, { name_like: 'provisions' }, true)
-    expect(searched).toHaveLength(2)
-    expect(await storage.get<object[]>(customersKey(1))).toHaveLength(5)
+    expect(searched.map((c) => c.name)).toEqual(
+      kumasiBook().filter((name) => name.toLowerCase().includes('provisions')),
+    )
+    expect(searched.length).toBeLessThan(50)
+    expect(await storage.get<object[]>(customersKey(1))).toHaveLength(50)
   })
 
   it('fetches past the cache while a search term is set, then clears the term', async () => {
@@ -159,7 +167,7 @@ describe('customers and sale agents', () => {
     expect(found.map((c) => c.name)).toEqual(['Ejisu Family Store'])
     expect(store.searchQuery).toBeNull()
     expect(await storage.has(BUSINESS_KEYS.searchQuery)).toBe(false)
-    expect(await storage.get<object[]>(customersKey(1))).toHaveLength(5)
+    expect(await storage.get<object[]>(customersKey(1))).toHaveLength(50)
   })
 
   it('caches nothing when the customer fetch fails', async () => {
@@ -167,19 +175,15 @@ describe('customers and sale agents', () => {
     failNext({ path: 'v2/businesses/1/customers', status: 500 })
     expect(await useBusinessStore().getBusinessCustomers(KUMASI)).toEqual([])
     expect(await storage.has(customersKey(1))).toBe(false)
-    expect(await useBusinessStore().getBusinessCustomers(KUMASI)).toHaveLength(5)
+    expect(await useBusinessStore().getBusinessCustomers(KUMASI)).toHaveLength(50)
   })
 
   it('gives sale agents as users, from whatever another store cached, a new list each call', async () => {
     signInAsSeller()
     const store = useBusinessStore()
     const agents = await store.getBusinessSaleAgents(KUMASI)
-    expect(agents.map((a) => a.name)).toEqual([
-      'Akosua Asante',
-      'Ama Owusu',
-      'Kwame Asare',
-      'Yaw Boateng',
-    ])
+    // The team of the Kumasi business, its owner not counted.
+    expect(agents.map((a) => a.name)).toEqual(['Akosua Asante', 'Yaw Boateng'])
     expect(agents[0]).toBeInstanceOf(User)
     expect(queries('v2/sale-agents')).toEqual([
       { businesses_id: '1', limit: '50', sort: 'name:asc' },
@@ -191,7 +195,7 @@ describe('customers and sale agents', () => {
     expect(fromCache[0]).toMatchObject({ id: 4, total_sales: 900 })
     expect(await store.getBusinessSaleAgents(KUMASI)).not.toBe(fromCache)
     expect(requestLog()).toHaveLength(1)
-    expect(await store.getBusinessSaleAgents(KUMASI, 50, true)).toHaveLength(4)
+    expect(await store.getBusinessSaleAgents(KUMASI, 50, true)).toHaveLength(2)
     expect(requestLog()).toHaveLength(2)
   })
 })
@@ -282,7 +286,11 @@ describe('seller figures', () => {
     signInAsSeller()
     const store = useBusinessStore()
     const summary = await store.getBusinessSummary(KUMASI, { period: 'thisweek' })
-    expect(summary).toMatchObject({ customer_count: 5, orders: { total_count: 42 } })
+    // This week: five credit sales made from orders, and three orders still open.
+    expect(summary).toMatchObject({
+      customer_count: 60,
+      orders: { converted_to_sales_count: 5, total_count: 8 },
+    })
     expect(store.businessSummary).toEqual(summary)
     const top = await store.getTopSellingProducts(KUMASI, { limit: 3, filter: 'by-quantity' })
     expect(top).toHaveLength(3)

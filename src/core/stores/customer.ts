@@ -1,10 +1,317 @@
-// The `customer` store. Only the customer total lives here so far; the customer book,
-// its paging and search join it with the customer screens.
+// The `customer` store: the active business's customer book (paged, searchable, with its
+// total), one customer, adding, changing and removing customers, and a customer's orders
+// and credit payments.
 import { defineStore } from 'pinia'
+import { isAxiosError } from 'axios'
+import { apiClient } from '@/core/api/apiClient'
+import { handleApiError } from '@/core/api/handleApiError'
+import { latestAnswers } from '@/core/api/latest'
+import { requiredIdSegment } from '@/core/api/paths'
+import { fetchPage, mergeParams, type QueryParams } from '@/core/api/paging'
+import { AppStorage } from '@/core/storage/AppStorage'
+import { Customer } from '@/core/records/business'
+import { Order } from '@/core/records/order'
+import { sameId } from '@/core/records/record'
+import { SalePayment } from '@/core/records/sale'
+import { customersKey } from './business'
+import { useUserStore } from './user'
+
+const LIST_KEY = 'vexa.customers.response'
+const SEARCH_KEY = 'vexa.customer-search-term'
+
+const storage = new AppStorage()
+
+interface Answer<T = unknown> {
+  data?: T
+  [field: string]: unknown
+}
+
+/** The last page answered, with every customer gathered so far. */
+interface CachedPage {
+  data?: unknown[]
+  links?: { next?: string | null }
+  meta?: { total?: number }
+  customers?: Record<string, unknown>[]
+  /** The business and query the list was gathered for; another one reads as absent. */
+  scope?: string
+}
+
+// Only the latest call of a kind applies its answer; an older, slower one is dropped.
+const latest = latestAnswers()
+
+/** One business and one query: the list gathered for it never serves another. */
+function scopeOf(businessId: string, query: QueryParams): string {
+  const sent = Object.entries(query)
+    .filter(([, value]) => value !== null && value !== undefined)
+    .map(([name, value]) => [name, String(value)])
+    .sort(([a], [b]) => a.localeCompare(b))
+  return JSON.stringify([businessId, sent])
+}
+
+/** A customer from its cached form, its owner and currency built again as records. */
+function customerFromCache(item: Record<string, unknown>): Customer {
+  const { _currency, _business_owner, ...fields } = item
+  const customer = new Customer(fields)
+  if (_currency !== undefined) customer.currency = _currency
+  if (_business_owner !== undefined) customer.business_owner = _business_owner
+  return customer
+}
+
+function rowsOf(answer: Answer<unknown> | undefined): Record<string, unknown>[] {
+  return Array.isArray(answer?.data) ? (answer.data as Record<string, unknown>[]) : []
+}
+
+function inBackground(write: Promise<unknown>): void {
+  write.catch((error: unknown) =>
+    console.warn(`Saving the customer search term failed: ${(error as Error)?.message ?? error}`),
+  )
+}
 
 export const useCustomerStore = defineStore('customer', {
   state: () => ({
-    /** The `meta.total` of the last customer list: the customers over all pages. */
+    /** The customers gathered so far, page after page. */
+    customers: [] as Customer[],
+    /** The `links.next` of the last page; null once every page is held. */
+    nextLink: null as string | null,
+    /** The `meta.total` of the last page: the customers over all pages. */
     totalCustomers: 0,
+    searchTerm: '',
+    /** A customer's received orders. */
+    orders: [] as Order[],
+    /** A customer's credit payments. */
+    creditPayments: [] as SalePayment[],
+    /** The customer a list hands to the screen that shows it. */
+    selectedCustomer: null as Customer | null,
+    /** Which business and query `customers` was gathered for. */
+    listScope: null as string | null,
+    /** A term was set in this run: the stored one (perhaps not yet overwritten) is stale. */
+    searchTermSet: false,
   }),
+
+  actions: {
+    setSearchTerm(term: string) {
+      this.searchTerm = term
+      this.searchTermSet = true
+      inBackground(storage.set(SEARCH_KEY, term, 1, 'day'))
+    },
+
+    async getSearchTerm(): Promise<string> {
+      if (!this.searchTerm && !this.searchTermSet) {
+        const stored = await storage.get<string>(SEARCH_KEY)
+        if (typeof stored === 'string' && stored) this.searchTerm = stored
+      }
+      return this.searchTerm
+    },
+
+    /**
+     * The customers of the business, a page per call: the cached list of the same business
+     * and query unless `reset` (start again) or `refresh` (the next page) is set.
+     */
+    async getBusinessCustomers(
+      business: { id?: unknown } | null | undefined,
+      limit = 100,
+      params: QueryParams = {},
+      reset = false,
+      refresh = false,
+    ): Promise<Customer[]> {
+      const isLatest = latest.begin('customers')
+      try {
+        const businessId = requiredIdSegment(business?.id)
+        const query = mergeParams(
+          { limit, sort: 'name:asc', name_like: await this.getSearchTerm() },
+          params,
+        )
+        const scope = scopeOf(businessId, query)
+
+        if (!reset && !refresh) {
+          const cached = await storage.get<CachedPage>(LIST_KEY)
+          if (Array.isArray(cached?.customers) && cached.scope === scope) {
+            if (!isLatest()) return this.customers
+            this.customers = cached.customers.map(customerFromCache)
+            this.nextLink = cached.links?.next ?? null
+            this.totalCustomers = cached.meta?.total ?? 0
+            this.listScope = scope
+            return this.customers
+          }
+        }
+
+        // Another business or search starts from its first page, like a reset.
+        if (reset || this.listScope !== scope) {
+          this.nextLink = null
+          this.customers = []
+          this.listScope = scope
+        }
+        if (this.customers.length > 0 && !this.nextLink) return this.customers
+
+        const page = await fetchPage<Record<string, unknown>>(
+          this.nextLink ?? `v2/businesses/${businessId}/customers`,
+          query,
+        )
+        if (!isLatest() || this.listScope !== scope) return this.customers
+        this.customers = [...this.customers, ...page.data.map((row) => new Customer(row))]
+        this.nextLink = page.links?.next ?? null
+        this.totalCustomers = page.meta?.total ?? 0
+        const entry = { ...page, customers: this.customers, scope }
+        await storage.set(LIST_KEY, entry, 1, 'day')
+        return this.customers
+      } catch (error) {
+        await handleApiError(error)
+        return []
+      }
+    },
+
+    async createBusinessCustomer(data: Record<string, unknown>): Promise<unknown> {
+      try {
+        const businessId = requiredIdSegment(useUserStore().activeBusiness?.id)
+        const response = await apiClient.post<Answer>(`v2/businesses/${businessId}/customers`, data)
+        return response.status >= 200 && response.status < 300 ? response.data?.data : undefined
+      } catch (error) {
+        await handleApiError(error)
+        return undefined
+      }
+    },
+
+    async updateCustomer(data: Record<string, unknown>, id: unknown): Promise<unknown> {
+      try {
+        const businessId = requiredIdSegment(useUserStore().activeBusiness?.id)
+        const response = await apiClient.put<Answer>(
+          `v2/businesses/${businessId}/customers/${requiredIdSegment(id)}`,
+          data,
+        )
+        return response.status >= 200 && response.status < 300 ? response.data?.data : undefined
+      } catch (error) {
+        await handleApiError(error)
+        return undefined
+      }
+    },
+
+    /** From the business's cached customer list when it holds the id, else from the API. */
+    async getCustomer(
+      business: { id?: unknown } | null | undefined,
+      id: unknown,
+    ): Promise<Customer | null> {
+      try {
+        const businessId = requiredIdSegment(business?.id)
+        const cached = await storage.get<unknown>(customersKey(businessId))
+        if (Array.isArray(cached)) {
+          const found = (cached as Record<string, unknown>[]).find((item) => sameId(item?.id, id))
+          if (found) return customerFromCache(found)
+        }
+        const response = await apiClient.get<Answer<object>>(
+          `v2/businesses/${businessId}/customers/${requiredIdSegment(id)}`,
+        )
+        if (response.status < 200 || response.status >= 300 || !response.data?.data) return null
+        return new Customer(response.data.data)
+      } catch (error) {
+        await handleApiError(error)
+        return null
+      }
+    },
+
+    /**
+     * Deletes the customer; gives the list without it, or null when it was not listed.
+     * The total stays as the server last gave it.
+     */
+    async deleteCustomer(customer: { id?: unknown }): Promise<Customer[] | null | undefined> {
+      try {
+        const businessId = requiredIdSegment(useUserStore().activeBusiness?.id)
+        await apiClient.delete(
+          `v2/businesses/${businessId}/customers/${requiredIdSegment(customer?.id)}`,
+        )
+        // The cached list must not bring the customer back on the next visit.
+        const cached = await storage.get<CachedPage>(LIST_KEY)
+        if (Array.isArray(cached?.customers)) {
+          const kept = cached.customers.filter((item) => !sameId(item?.id, customer.id))
+          if (kept.length !== cached.customers.length) {
+            await storage.set(LIST_KEY, { ...cached, customers: kept }, 1, 'day')
+          }
+        }
+        const index = this.customers.findIndex((item) => sameId(item.id, customer.id))
+        if (index < 0) return null
+        this.customers.splice(index, 1)
+        return this.customers
+      } catch (error) {
+        await handleApiError(error)
+        return undefined
+      }
+    },
+
+    async receivedOrders(
+      customerId: unknown,
+      params: QueryParams = {},
+    ): Promise<Order[] | undefined> {
+      const isLatest = latest.begin('orders')
+      try {
+        const query = mergeParams(
+          {
+            customer_id: customerId as string | number,
+            businesses_id: useUserStore().activeBusiness?.id,
+            limit: 50,
+          },
+          params,
+        )
+        const answer = (await apiClient.get<Answer>('v2/orders', { params: query })).data
+        if (!isLatest()) return this.orders
+        this.orders = rowsOf(answer).map((row) => new Order(row))
+        return this.orders
+      } catch (error) {
+        await handleApiError(error)
+        return undefined
+      }
+    },
+
+    async fetchCustomerCredits(
+      customerId: unknown,
+      params: QueryParams = {},
+    ): Promise<SalePayment[] | undefined> {
+      const isLatest = latest.begin('creditPayments')
+      try {
+        const query = mergeParams(
+          {
+            customer_id: customerId as string | number,
+            businesses_id: useUserStore().activeBusiness?.id,
+            limit: 50,
+          },
+          params,
+        )
+        const answer = (await apiClient.get<Answer>('v2/sale-payments', { params: query })).data
+        if (!isLatest()) return this.creditPayments
+        this.creditPayments = rowsOf(answer).map((row) => new SalePayment(row))
+        return this.creditPayments
+      } catch (error) {
+        await handleApiError(error)
+        return undefined
+      }
+    },
+
+    /** Removes the payment when the server answers exactly 200; a failure is dropped silently. */
+    async deleteCreditPayment(id: unknown): Promise<void> {
+      try {
+        const response = await apiClient.delete(`v2/sale-payments/${requiredIdSegment(id)}`)
+        if (response.status !== 200) return
+        this.creditPayments = this.creditPayments.filter((payment) => !sameId(payment.id, id))
+      } catch (error) {
+        const status = isAxiosError(error) ? error.response?.status : undefined
+        console.warn(`Deleting a credit payment failed${status ? ` with status ${status}` : ''}`)
+      }
+    },
+
+    async fetchOrder(id: unknown): Promise<Order | null> {
+      try {
+        const response = await apiClient.get<Answer<object>>(`v2/orders/${requiredIdSegment(id)}`)
+        if (response.status !== 200 || !response.data?.data) return null
+        return new Order(response.data.data)
+      } catch (error) {
+        await handleApiError(error)
+        return null
+      }
+    },
+
+    /** Empties the list; the next load starts from the first page. */
+    clearCustomers() {
+      this.customers = []
+      this.nextLink = null
+      this.listScope = null
+    },
+  },
 })

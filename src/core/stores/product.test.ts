@@ -249,7 +249,9 @@ describe('ids in paths', () => {
     useUserStore().appMode = 'vendor'
     useUserStore().user = new User({ id: 4 })
     const store = useProductStore()
-    expect(ids(await store.fetchAgentProducts({ limit: 500 }))).toEqual([1, 4, 41, 51])
-    expect(store.agentProducts).toHaveLength(4)
+    // Hers in both businesses, none of the manager's.
+    expect(ids(await store.fetchAgentProducts({ limit: 500 }))).toEqual([1, 4, 41, 51, 9, 15])
+    expect(store.agentProducts).toHaveLength(6)
+    expect(store.agentProducts.map((p) => p.quantity)).toEqual([10, 6, 8, 5, 0, 6])
   })
 })

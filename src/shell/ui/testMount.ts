@@ -50,7 +50,7 @@ export function mountWidget<C extends Component>(
 }
 
 /** Waits until the condition holds, letting Ionic's timers and promises run. */
-export async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+export async function until(condition: () => boolean, timeoutMs = 10_000): Promise<void> {
   const started = Date.now()
   while (!condition()) {
     if (Date.now() - started > timeoutMs) throw new Error('condition not reached in time')

@@ -1,0 +1,275 @@
+// Recorded sales of the sellers, cash and credit, with the repayments of the credit sales:
+// some credits are repaid in full, some in part, some not at all, and some are overdue.
+import dayjs from 'dayjs'
+import type { DemoProduct } from './catalogue'
+
+export interface DemoSaleItem {
+  id: number
+  products_id: number
+  quantity: number
+  unit_price: number
+  total_price: number
+  /** 1 a case, 2 pieces. */
+  product_units_id: number
+}
+
+/** The order a credit sale was made from, as the credit screens show it. */
+export interface DemoSaleOrder {
+  id: number
+  order_no: string
+  created_at: string
+  due_date: string
+  delivery_location: string
+  delivery_date: string
+}
+
+export interface DemoSale {
+  id: number
+  uuid: string
+  businesses_id: number
+  /** Who recorded it. */
+  cms_users_id: number
+  customer_id: number
+  /** 1 cash, 5 credit. */
+  sale_types_id: number
+  payment_modes_id: number
+  items: DemoSaleItem[]
+  total_discount: number
+  description: string
+  /** Local date-times, YYYY-MM-DD HH:mm:ss. */
+  created_at: string
+  due_date: string | null
+  order: DemoSaleOrder | null
+}
+
+export interface DemoSalePayment {
+  id: number
+  sales_id: number
+  businesses_id: number
+  customer_id: number
+  cms_users_id: number
+  payment_modes_id: number
+  amount: number
+  payment_date: string
+}
+
+export interface DemoPaymentMode {
+  id: number
+  name: string
+}
+
+/** An order received and not (yet) turned into a sale; the summary counts them. */
+export interface DemoOpenOrder {
+  businesses_id: number
+  created_at: string
+}
+
+export interface CreditData {
+  sales: DemoSale[]
+  salePayments: DemoSalePayment[]
+  paymentModes: DemoPaymentMode[]
+  openOrders: DemoOpenOrder[]
+}
+
+// business, recorder, customer, type, hours ago, [product id, cases], repaid share (credit)
+type SaleSeed = [number, number, number, 1 | 5, number, [number, number][], number?]
+
+const SALES: SaleSeed[] = [
+  [
+    1,
+    4,
+    10,
+    1,
+    2,
+    [
+      [1, 2],
+      [3, 4],
+    ],
+  ],
+  [
+    1,
+    4,
+    101,
+    5,
+    5,
+    [
+      [5, 3],
+      [7, 1],
+    ],
+    0,
+  ],
+  [1, 2, 102, 1, 20, [[4, 2]]],
+  [
+    1,
+    3,
+    103,
+    5,
+    30,
+    [
+      [41, 1],
+      [51, 2],
+    ],
+    0.5,
+  ],
+  [1, 4, 105, 5, 50, [[2, 3]], 1],
+  [
+    1,
+    2,
+    10,
+    5,
+    3 * 24,
+    [
+      [44, 1],
+      [4, 1],
+      [53, 1],
+    ],
+    0.3,
+  ],
+  [1, 3, 106, 1, 4 * 24, [[3, 10]]],
+  [
+    1,
+    4,
+    109,
+    1,
+    5 * 24,
+    [
+      [1, 1],
+      [5, 2],
+    ],
+  ],
+  [1, 4, 113, 5, 6 * 24, [[7, 2]], 1],
+  [1, 3, 117, 5, 9 * 24, [[41, 2]], 0],
+  [
+    1,
+    2,
+    121,
+    1,
+    12 * 24,
+    [
+      [53, 2],
+      [51, 1],
+    ],
+  ],
+  [1, 4, 125, 5, 16 * 24, [[1, 4]], 0.25],
+  [1, 3, 129, 1, 20 * 24, [[2, 5]]],
+  [1, 4, 133, 5, 24 * 24, [[44, 1]], 0],
+  [
+    1,
+    2,
+    137,
+    5,
+    28 * 24,
+    [
+      [4, 3],
+      [3, 2],
+    ],
+    1,
+  ],
+  [1, 3, 141, 1, 40 * 24, [[5, 6]]],
+  [1, 4, 10, 5, 45 * 24, [[51, 3]], 0.6],
+  [
+    2,
+    4,
+    10,
+    1,
+    6,
+    [
+      [11, 1],
+      [31, 2],
+    ],
+  ],
+  [2, 4, 201, 5, 4 * 24, [[21, 1]], 0.5],
+  [2, 2, 202, 5, 18 * 24, [[31, 3]], 0],
+  [2, 2, 203, 1, 26 * 24, [[11, 2]]],
+]
+
+const PLACES: Record<number, string> = { 1: 'Adum, Kumasi', 2: 'Makola, Accra' }
+
+function local(moment: dayjs.Dayjs): string {
+  return moment.format('YYYY-MM-DD HH:mm:ss')
+}
+
+/** Sales of the catalogue's products, at their case prices. */
+export function seedCredits(products: DemoProduct[]): CreditData {
+  const sales: DemoSale[] = []
+  const salePayments: DemoSalePayment[] = []
+  let itemId = 1
+  SALES.forEach(([businessId, recorder, customerId, type, hoursAgo, lines, repaid], index) => {
+    const id = index + 1
+    const made = dayjs().subtract(hoursAgo, 'hour')
+    const items = lines.map(([productId, cases]) => {
+      const price = products.find((p) => p.id === productId)?.wholesale_price ?? 0
+      return {
+        id: itemId++,
+        products_id: productId,
+        quantity: cases,
+        unit_price: price,
+        total_price: price * cases,
+        product_units_id: 1,
+      }
+    })
+    const isCredit = type === 5
+    // Credit is due two weeks after the sale, so the older ones are overdue.
+    const due = made.add(14, 'day')
+    sales.push({
+      id,
+      uuid: `00000000-0000-4000-8000-${String(id).padStart(12, '0')}`,
+      businesses_id: businessId,
+      cms_users_id: recorder,
+      customer_id: customerId,
+      sale_types_id: type,
+      payment_modes_id: isCredit ? 2 : 1,
+      items,
+      total_discount: 0,
+      description: '',
+      created_at: local(made),
+      due_date: isCredit ? local(due) : null,
+      order: isCredit
+        ? {
+            id: 900 + id,
+            order_no: `ORD-${String(900 + id).padStart(6, '0')}`,
+            created_at: local(made.subtract(1, 'day')),
+            due_date: local(due),
+            delivery_location: PLACES[businessId] ?? 'Ghana',
+            delivery_date: local(made),
+          }
+        : null,
+    })
+    const total = items.reduce((sum, item) => sum + item.total_price, 0)
+    if (isCredit && repaid) {
+      const owed = Math.round(total * repaid * 100) / 100
+      // A full repayment comes in two parts, a partial one in one.
+      const parts =
+        repaid >= 1 ? [Math.round(owed * 40) / 100, owed - Math.round(owed * 40) / 100] : [owed]
+      parts.forEach((amount, part) => {
+        salePayments.push({
+          id: salePayments.length + 1,
+          sales_id: id,
+          businesses_id: businessId,
+          customer_id: customerId,
+          cms_users_id: recorder,
+          payment_modes_id: part === 0 ? 2 : 1,
+          amount: Math.round(amount * 100) / 100,
+          payment_date: local(
+            made.add(part + 1, 'day').isAfter(dayjs()) ? dayjs() : made.add(part + 1, 'day'),
+          ),
+        })
+      })
+    }
+  })
+  const openOrders: DemoOpenOrder[] = [1, 2, 6, 10, 20].map((daysAgo) => ({
+    businesses_id: 1,
+    created_at: local(dayjs().subtract(daysAgo, 'day')),
+  }))
+  return {
+    sales,
+    salePayments,
+    paymentModes: [
+      { id: 1, name: 'Cash' },
+      { id: 2, name: 'Mobile Money' },
+      { id: 3, name: 'Bank Transfer' },
+      { id: 4, name: 'Cheque' },
+    ],
+    openOrders,
+  }
+}

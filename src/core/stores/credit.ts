@@ -1,0 +1,126 @@
+// The `credit` store: the active business's credit sales, one credit, the business's
+// summary figures, deleting a credit and the repayments of a credit. Nothing is cached.
+import { defineStore } from 'pinia'
+import { apiClient } from '@/core/api/apiClient'
+import { handleApiError } from '@/core/api/handleApiError'
+import { latestAnswers } from '@/core/api/latest'
+import { requiredIdSegment } from '@/core/api/paths'
+import { mergeParams, type QueryParams } from '@/core/api/paging'
+import { Credit } from '@/core/records/credit'
+import { sameId } from '@/core/records/record'
+import { SalePayment } from '@/core/records/sale'
+import { useToastStore } from './toast'
+import { useUserStore } from './user'
+
+interface Answer<T = unknown> {
+  data?: T
+  [field: string]: unknown
+}
+
+/** A credit sale as the API sends it. */
+export type CreditRow = Record<string, unknown> & { id?: number }
+
+// Only the latest call of a kind applies its answer; an older, slower one is dropped.
+const latest = latestAnswers()
+
+export const useCreditStore = defineStore('credit', {
+  state: () => ({
+    /** The last fetched credit sales, as the API's plain rows. */
+    credits: [] as CreditRow[],
+    /** The credit a details screen hands to the payment screen. */
+    credit: new Credit() as Credit,
+    /** The last fetched summary of the business. */
+    creditSummary: {} as Record<string, unknown>,
+    /** The last fetched repayments of a credit. */
+    recordedRepayments: [] as SalePayment[],
+  }),
+
+  actions: {
+    async getCredits(params: QueryParams = {}): Promise<CreditRow[] | null> {
+      const isLatest = latest.begin('credits')
+      try {
+        const answer = (
+          await apiClient.get<Answer>('v2/sales?sale_types_id=5', {
+            params: mergeParams({ businesses_id: useUserStore().activeBusiness?.id }, params),
+          })
+        ).data
+        const rows = Array.isArray(answer?.data) ? (answer.data as CreditRow[]) : []
+        if (!isLatest()) return this.credits
+        this.credits = rows
+        return this.credits
+      } catch (error) {
+        await handleApiError(error)
+        return null
+      }
+    },
+
+    async getCredit(id: unknown): Promise<Credit | null> {
+      try {
+        const answer = (await apiClient.get<Answer<object>>(`v2/sales/${requiredIdSegment(id)}`))
+          .data
+        return answer?.data ? new Credit(answer.data) : null
+      } catch (error) {
+        await handleApiError(error)
+        return null
+      }
+    },
+
+    /** The active business's summary for a period (`period`, `start_dt`, `end_dt`). */
+    async getCreditSummary(params: QueryParams = {}): Promise<Record<string, unknown> | null> {
+      const isLatest = latest.begin('summary')
+      try {
+        const businessId = requiredIdSegment(useUserStore().activeBusiness?.id)
+        const answer = (
+          await apiClient.get<Answer<Record<string, unknown>>>(
+            `v2/businesses/${businessId}/summary`,
+            { params },
+          )
+        ).data
+        if (!isLatest()) return this.creditSummary
+        this.creditSummary = answer?.data ?? {}
+        return this.creditSummary
+      } catch (error) {
+        await handleApiError(error)
+        return null
+      }
+    },
+
+    async deleteCredit(id: unknown): Promise<void | null> {
+      if (!this.credits) return
+      const toast = useToastStore()
+      try {
+        await apiClient.delete(`v2/sales/${requiredIdSegment(id)}`)
+      } catch (error) {
+        await handleApiError(error)
+        await toast.showError('Failed to delete credit')
+        return null
+      }
+      this.credits = this.credits.filter((credit) => !sameId(credit.id, id))
+      await toast.showSuccess('Credit deleted successfully')
+    },
+
+    async getRecordedRepayments(
+      businessId: unknown,
+      saleId: unknown,
+    ): Promise<SalePayment[] | null> {
+      const isLatest = latest.begin('repayments')
+      try {
+        const answer = (
+          await apiClient.get<Answer>('v2/sale-payments', {
+            params: {
+              businesses_id: businessId as string | number,
+              sales_id: saleId as string | number,
+            },
+          })
+        ).data
+        const rows = Array.isArray(answer?.data) ? (answer.data as object[]) : []
+        if (!isLatest()) return this.recordedRepayments
+        this.recordedRepayments = rows.map((row) => new SalePayment(row))
+        return this.recordedRepayments
+      } catch (error) {
+        await handleApiError(error)
+        return null
+      }
+    },
+  },
+})
