@@ -116,10 +116,9 @@ for (const visitor of ['guest', 'buyer'] as const) {
       const shop = shown(page).getByTestId('business-card').filter({ hasText: 'Mensah Provisions' })
       await expect(shop).toContainText('No Order Minimums')
 
-      // Cards open the shopper storefront; a guest is sent to sign up or sign in first.
+      // Cards of both trees open the shopper storefront; its tree's guard then decides.
       await shop.click()
-      if (visitor === 'buyer') await page.waitForURL('**/shopper/home/businesses/10')
-      else await page.waitForURL(/\/(onboarding|auth\/login)$/)
+      await page.waitForURL('**/shopper/home/businesses/10')
     })
 
     test('"No Search Results" leads to the directory of its own tree', async ({ page }) => {

@@ -77,7 +77,7 @@ async function mountTile(
 }
 
 const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ')
-const part = (selector: string) => {
+const textAt = (selector: string) => {
   const found = wrapper!.find(selector)
   return found.exists() ? plain(shownText(found.element)) : null
 }
@@ -121,10 +121,10 @@ describe('the tile prices and chips', () => {
       const shown = product(fields)
       await mountTile(component, { product: shown, showRetailPrice })
       expect(shown.preferRetailPrice).toBe(showRetailPrice)
-      expect(part('[data-testid="product-price"]')).toBe(expected.price)
-      expect(part('.product-card-discount')).toBe(expected.badge)
-      expect(part('.product-card-weight')).toBe(expected.weight)
-      expect(part('.product-card-pack')).toBe('24 pieces')
+      expect(textAt('[data-testid="product-price"]')).toBe(expected.price)
+      expect(textAt('.product-card-discount')).toBe(expected.badge)
+      expect(textAt('.product-card-weight')).toBe(expected.weight)
+      expect(textAt('.product-card-pack')).toBe('24 pieces')
       expect(wrapper!.find('img').attributes('src')).toBe('/demo/products/beverages.svg?w=180')
       wrapper!.unmount()
       wrapper = null
@@ -137,12 +137,12 @@ describe('the tile prices and chips', () => {
     [{ quantity: null }, 'out of stock'],
   ])('the stock line of %j', async (fields, expected) => {
     await mountTile(ProductCard, { product: product(fields), showStockStatus: true })
-    expect(part('[data-testid="product-stock"]')).toBe(expected)
+    expect(textAt('[data-testid="product-stock"]')).toBe(expected)
   })
 
   it('shows the description unless told not to, and falls back to the product image', async () => {
     await mountTile(ProductCard, { product: product({ product_images: [], image: '/x.png' }) })
-    expect(part('[data-testid="product-description"]')).toBe('Twenty-four bottles to a case.')
+    expect(textAt('[data-testid="product-description"]')).toBe('Twenty-four bottles to a case.')
     expect(wrapper!.find('img').attributes('src')).toBe('/x.png?w=180')
     wrapper!.unmount()
     await mountTile(ProductCard, { product: product(), showDescription: false })
@@ -155,10 +155,12 @@ describe('the tile prices and chips', () => {
       { product: product({ is_on_sale: 1, sale_price: 153 }) },
       ASSOCIATE,
     )
-    expect(part('[data-testid="product-name"]')).toBe('Asante Gold Malt Drink 330ml - 15% Discount')
-    expect(part('[data-testid="product-struck-price"]')).toBe('GHS 180.00')
-    expect(part('.price-sale')).toBe('GHS 153.00')
-    expect(part('[data-testid="product-pack"]')).toBe('330g/24pcs')
+    expect(textAt('[data-testid="product-name"]')).toBe(
+      'Asante Gold Malt Drink 330ml - 15% Discount',
+    )
+    expect(textAt('[data-testid="product-struck-price"]')).toBe('GHS 180.00')
+    expect(textAt('.price-sale')).toBe('GHS 153.00')
+    expect(textAt('[data-testid="product-pack"]')).toBe('330g/24pcs')
     expect(wrapper!.find('.product-card-weight').exists()).toBe(false)
     expect(wrapper!.find('.product-card-discount').exists()).toBe(false)
   })
@@ -169,14 +171,14 @@ describe('adding to the cart from a tile', () => {
 
   it('adds one, shows the toast, turns to a disabled "Added to cart" and opens nothing', async () => {
     const { router } = await mountTile(ProductCard, { product: product() })
-    expect(part('[data-testid="add-to-cart"]')).toBe('Add to cart')
+    expect(textAt('[data-testid="add-to-cart"]')).toBe('Add to cart')
     await addButton().trigger('click')
     await until(() => useCartStore().orders.length === 1)
     const [cart] = useCartStore().orders
     expect(cart.order_items).toMatchObject([{ products_id: 4, quantity: 1 }])
     expect(showSuccess).toHaveBeenCalledWith('Added To Cart')
     await nextTick()
-    expect(part('[data-testid="add-to-cart"]')).toBe('Added to cart')
+    expect(textAt('[data-testid="add-to-cart"]')).toBe('Added to cart')
     expect((addButton().element as HTMLIonButtonElement).disabled).toBe(true)
     await wrapper!.find('.product-card-add-wrap').trigger('click')
     expect(router.currentRoute.value.fullPath).toBe('/start')
