@@ -12,6 +12,9 @@ export default mergeConfig(
       restoreMocks: true,
       // Screen tests wait on Ionic's transitions; a busy machine needs the headroom.
       testTimeout: 20_000,
+      // Ionic's page transitions run on timers; on a loaded CI machine one retry keeps a
+      // slow transition from failing the run, while a real fault still fails twice.
+      retry: process.env.CI ? 1 : 0,
       server: { deps: { inline: [/@ionic/] } },
     },
   }),

@@ -15,6 +15,7 @@ import {
   unmountScreens,
   visiblePage,
   type Screens,
+  transitionDone,
 } from './testScreens'
 
 let screens: Screens
@@ -126,6 +127,8 @@ describe('Login', () => {
     await until(() => screens.path() === '/auth/verify-number')
     expect([user.resettingPIN, user.updatingProfile]).toEqual([true, false])
     await showing('Resetting Your PIN')
+    // A back started while the forward transition still runs can be dropped by the outlet.
+    await transitionDone()
     screens.router.back()
     await until(() => screens.path() === '/auth/login')
     await showing('Good to see you again')

@@ -92,6 +92,14 @@ export function visiblePage(): HTMLElement {
   return page
 }
 
+/** Waits for the outlet's page transition to end: one page showing, the rest hidden. */
+export async function transitionDone(): Promise<void> {
+  await until(
+    () =>
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
+  )
+}
+
 export function byTestId<T extends HTMLElement = HTMLElement>(id: string): T {
   const element = visiblePage().querySelector<T>(`[data-testid="${id}"]`)
   if (!element) throw new Error(`no element "${id}" on the page`)

@@ -3,8 +3,9 @@
 // server one after another, in tap order: sent side by side, a mark's late answer would set
 // the heart again over an unmark that the server then carried out. Once the last action of
 // a record has ended, the record shows what the server last accepted.
-import { reactive, toRaw } from 'vue'
+import { computed, reactive, ref, toRaw } from 'vue'
 import type { FavoriteMark } from '@/core/records/business'
+import { useUserStore } from '@/core/stores/user'
 
 export interface Markable {
   favorited?: FavoriteMark
@@ -79,4 +80,33 @@ export function tapFavorite<T extends Markable>(
     })
   state.tail = done
   return done
+}
+
+/**
+ * The state behind one heart or follow button: the record seen through a reactive view, its
+ * mark, the sign-in sheet flag and the tap (guests get the sheet and nothing else).
+ */
+export function useFavoriteToggle<T extends Markable>(
+  source: () => T | null | undefined,
+  mark: MarkAction<T>,
+  unmark: MarkAction<T>,
+) {
+  const userStore = useUserStore()
+  const showSignIn = ref(false)
+  // Read through a reactive view, so the look follows a record handed in plain.
+  const record = computed(() => {
+    const value = source()
+    return value ? (reactive(toRaw(value)) as T) : null
+  })
+  const marked = computed(() => Boolean(record.value?.favorited))
+
+  function onTap() {
+    if (userStore.isInGuestMode()) {
+      showSignIn.value = true
+      return
+    }
+    if (record.value) void tapFavorite(record.value, mark, unmark)
+  }
+
+  return { record, marked, showSignIn, onTap }
 }
