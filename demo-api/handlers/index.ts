@@ -9,6 +9,7 @@ import { favoriteListHandlers } from './favorites'
 import { creditHandlers } from './credits'
 import { customerHandlers } from './customers'
 import { geocoderHandlers } from './geocoder'
+import { longCategoryHandlers } from './longCategory'
 import { orderHandlers } from './orders'
 import { productHandlers } from './products'
 import { promotionHandlers } from './promotions'
@@ -34,6 +35,7 @@ export const handlers = [
   ...creditHandlers,
   ...customerHandlers,
   ...geocoderHandlers,
+  ...longCategoryHandlers,
   ...orderHandlers,
   ...productHandlers,
   ...promotionHandlers,

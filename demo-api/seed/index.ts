@@ -9,6 +9,7 @@ import { seedCredits } from './credits'
 import { seedStock } from './stock'
 import { seedLocations } from './locations'
 import { seedRequests } from './requests'
+import { withBenchCategory } from './longCategory'
 
 type Combined<T extends object[]> = T extends [infer First, ...infer Rest extends object[]]
   ? First & Combined<Rest>
@@ -28,7 +29,7 @@ function combine<T extends object[]>(...areas: T): Combined<T> {
 
 export function createSeed() {
   const core = seedCore()
-  const catalogue = seedCatalogue()
+  const catalogue = withBenchCategory(seedCatalogue())
   // Adds its shops to the core businesses, which the customer books then list.
   const businesses = seedBusinesses(core)
   const people = seedPeople(core.businesses)

@@ -1,14 +1,45 @@
 // Routes of the catalogue screens of shoppers and guests.
 // Composed into the router by src/shell/router/routes.ts; each array fills the place it is
-// named after, with paths relative to that place.
+// named after, with paths relative to that place. The shopper and guest twins of a screen
+// are one component, told apart by its `guest` prop.
 import type { RouteRecordRaw } from 'vue-router'
 
-export const shopperChildren: RouteRecordRaw[] = []
+const Categories = () => import('./categories/Categories.vue')
+const CategoryDetails = () => import('./categories/CategoryDetails.vue')
+const BusinessDirectory = () => import('./businesses/BusinessDirectory.vue')
+const NoBusinessResults = () => import('./businesses/NoBusinessResults.vue')
+
+const SUPPLIERS = { title: 'Suppliers', businessType: 'supplier' } as const
+
+const shopper = { guest: false }
+const guest = { guest: true }
+
+export const shopperChildren: RouteRecordRaw[] = [
+  // ShopperCategories, ShopperCategoryDetails
+  { path: 'home/categories', component: Categories, props: shopper },
+  { path: 'home/categories/:id', component: CategoryDetails, props: shopper },
+  // ShopperBusinesses
+  { path: 'home/suppliers', component: BusinessDirectory, props: shopper, meta: SUPPLIERS },
+  { path: 'home/businesses', component: BusinessDirectory, props: shopper },
+  // ShopperNoBusinessResults
+  { path: 'no-business-results', component: NoBusinessResults, props: shopper },
+]
 
 export const vendorChildren: RouteRecordRaw[] = []
 
 export const agentSalesChildren: RouteRecordRaw[] = []
 
-export const guestChildren: RouteRecordRaw[] = []
+export const guestChildren: RouteRecordRaw[] = [
+  // GuestNoBusinessResults
+  { path: 'no-business-results', component: NoBusinessResults, props: guest },
+]
 
-export const guestHomeChildren: RouteRecordRaw[] = []
+// Inside the guest tree's home outlet page.
+export const guestHomeChildren: RouteRecordRaw[] = [
+  // GuestCategories, GuestCategoryDetails
+  { path: 'categories', component: Categories, props: guest },
+  { path: 'categories/:id', component: CategoryDetails, props: guest },
+  // GuestBusinesses
+  { path: 'suppliers', component: BusinessDirectory, props: guest, meta: SUPPLIERS },
+  { path: 'businesses', component: BusinessDirectory, props: guest },
+]

@@ -1,0 +1,74 @@
+// What the product tiles show of a product: picture, money texts, weight, the price shown.
+import type { Product } from '@/core/records/product'
+import { amount } from '@/core/records/record'
+import { Filters } from '@/shell/ui/filters'
+
+export const PRODUCT_PLACEHOLDER = '/images/product-placeholder.png'
+export const LIST_IMAGE_WIDTH = '180'
+
+interface Picture {
+  src: string
+  path: string | null
+}
+
+/** The first of the product's pictures, else its own image. */
+export function productPicture(product: Product): Picture {
+  const first = Array.isArray(product.product_images) ? product.product_images[0] : undefined
+  if (first) {
+    const path = (first as { image_path?: unknown }).image_path
+    return {
+      src: typeof first.image === 'string' ? first.image : '',
+      path: typeof path === 'string' ? path : null,
+    }
+  }
+  return { src: product.image ?? '', path: product.product_banner_image ?? null }
+}
+
+/** An amount in the product's currency; a product without one is priced in GHS. */
+export function moneyText(product: Product, value: unknown): string {
+  const symbol = product.currency?.symbol || 'GHS'
+  return Filters.currency(amount(value), symbol)
+}
+
+/** The money text cut at its first ".": the whole part with the point, and the fraction. */
+export function splitMoney(text: string): { whole: string; fraction: string } {
+  const point = text.indexOf('.')
+  if (point < 0) return { whole: text, fraction: '' }
+  return { whole: text.slice(0, point + 1), fraction: text.slice(point + 1) }
+}
+
+export function hasWeight(product: Product): boolean {
+  const value = product.weight_value
+  return value !== null && value !== undefined && value !== '' && amount(value) !== 0
+}
+
+/** "500g": the weight and its unit's symbol, "g" without one. */
+export function weightText(product: Product): string {
+  const unit = product.weight_unit as unknown
+  const symbol =
+    unit && typeof unit === 'object' ? (unit as { symbol?: unknown }).symbol : undefined
+  return `${product.weight_value}${typeof symbol === 'string' && symbol ? symbol : 'g'}`
+}
+
+export function isOnSale(product: Product): boolean {
+  return Boolean(amount(product.is_on_sale))
+}
+
+/** Whether the sale price is what the tile shows. */
+export function showsSalePrice(product: Product): boolean {
+  return isOnSale(product) && amount(product.sale_price) > 0
+}
+
+/** The sale price when on sale with one, else the effective price. */
+export function shownPrice(product: Product): number {
+  return showsSalePrice(product) ? amount(product.sale_price) : amount(product.product_price)
+}
+
+export function hasGroupQuantity(product: Product): boolean {
+  const value = product.group_quantity
+  return value !== null && value !== undefined && amount(value) !== 0
+}
+
+export function inStock(product: Product): boolean {
+  return amount(product.quantity) !== 0
+}
