@@ -264,6 +264,7 @@ describe('the product page', () => {
     expect(part('product-quantity')).toBeNull()
     expect(button('buy-now')).toBeNull()
     expect(button('favorite-button')).not.toBeNull()
+    expect(button('cart-status-button')).not.toBeNull()
     expect(button('share-button')).not.toBeNull()
   })
 })
