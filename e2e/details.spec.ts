@@ -67,7 +67,9 @@ test('a guest searches, opens a product, and is asked to sign in to buy it', asy
   await expect(prompt).toBeVisible()
   await expect(prompt).toContainText('This action requires you to sign up or sign in')
   await expectAccessible(page)
-  await prompt.evaluate((modal: HTMLIonModalElement) => modal.dismiss())
+  await prompt.evaluate((modal) =>
+    (modal as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+  )
   await expect(prompt).toHaveCount(0)
 
   // Nothing reached the cart, also after a reload.
