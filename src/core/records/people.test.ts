@@ -48,7 +48,7 @@ describe('Credit', () => {
     const credit = new Credit({
       id: 5,
       customer: { id: 10, name: 'Mensah Provisions' },
-      sale_items: [{ id: 1, product: { product_name: 'Milo' } }],
+      sale_items: [{ id: 1, product: { product_name: 'Malt Drink' } }],
       order: { id: 905, due_date: '2024-05-01 10:00:00', days_overdue: 3 },
     })
     expect(credit.order).toBeInstanceOf(Order)

@@ -80,7 +80,7 @@ describe('Product records', () => {
     const storage = new AppStorage()
     const product = new Product({
       id: 3,
-      product_name: 'Frytol Oil 5L',
+      product_name: 'Palm Gold Oil 5L',
       product_price: 8,
       wholesale_price: 0,
       retail_price: 12,

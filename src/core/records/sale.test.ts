@@ -74,7 +74,7 @@ describe('Sale cache round trip', () => {
       total_sales_price: 50,
       business: { id: 1, name: 'Owusu Wholesale Ltd' },
       customer: { id: 10, name: 'Mensah Provisions' },
-      product: { id: 3, product_name: 'Frytol Oil 5L', wholesale_price: 180 },
+      product: { id: 3, product_name: 'Palm Gold Oil 5L', wholesale_price: 180 },
       sale_type: { id: 5, name: 'Credit Sale' },
       sale_items: [{ id: 1, quantity: 2, total_price: 360, product: { id: 3 } }],
       sale_payments: [{ id: 4, amount: 20 }],

@@ -91,11 +91,11 @@ describe('the stock list', () => {
           products_id: 5,
           quantity: 3,
           note: 'row only',
-          product: { id: 5, product_name: 'Frytol', quantity: 40, tags: null },
+          product: { id: 5, product_name: 'Palm Gold', quantity: 40, tags: null },
         },
       ],
     })
-    expect(stock).toMatchObject({ id: 5, product_name: 'Frytol', quantity: 40, note: 'row only' })
+    expect(stock).toMatchObject({ id: 5, product_name: 'Palm Gold', quantity: 40, note: 'row only' })
     expect(stock.tags).toEqual([])
     expect(store.mapResponseToStocks({})).toEqual([])
   })

@@ -150,10 +150,10 @@ describe('ShopperHeader', () => {
     const { router, store, bar } = await mountWithSearch(BUYER)
     const input = document.createElement('input')
     bar.appendChild(input)
-    input.value = 'milo'
+    input.value = 'malt'
     input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }))
     await until(() => at(router) === '/shopper/search-results')
-    expect(store.searchTerm).toBe('milo')
+    expect(store.searchTerm).toBe('malt')
   })
 
   it('an empty bar does nothing and keeps the product list', async () => {
