@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import type { Router } from 'vue-router'
+import { defineComponent, h } from 'vue'
 import { setDeviceAdapter } from '@/core/platform/device'
 import {
   createMessagingDouble,
@@ -19,7 +20,7 @@ import { api } from '@demo/http'
 import { demoServer } from '@demo/node'
 import { DEMO_TOKENS } from '@demo/seed'
 import NotificationButton from './NotificationButton.vue'
-import { mountInApp, shownModal, type TestSession } from './testApp'
+import { mountInApp, shownModal, signInAs, type TestSession } from './testApp'
 import { pressBackButton, until } from './testMount'
 
 let wrapper: VueWrapper | null = null
@@ -103,6 +104,22 @@ describe('the bell', () => {
     await until(() => wrapper!.find('.notification-badge').exists())
     expect(wrapper.find('.notification-badge').text()).toBe('4')
     expect(notificationGets()).toHaveLength(1)
+  })
+
+  it("replaces a list held from another user's session", async () => {
+    // The bell of the screens after a new sign-in: created again for the new user.
+    const Host = defineComponent({
+      setup() {
+        const userStore = useUserStore()
+        return () => h(NotificationButton, { key: String(userStore.user?.id) })
+      },
+    })
+    wrapper = (await mountInApp(Host, { session: { mode: 'shopping', ...PEOPLE.buyer } })).wrapper
+    const count = () => document.querySelector('.notification-badge')?.textContent?.trim()
+    await until(() => count() === '4')
+    signInAs({ mode: 'shopping', ...PEOPLE.seller })
+    await until(() => count() === '3')
+    expect(useNotificationsStore().notifications.map((n) => n.title)).not.toContain('Order placed')
   })
 })
 
