@@ -8,6 +8,13 @@ const Categories = () => import('./categories/Categories.vue')
 const CategoryDetails = () => import('./categories/CategoryDetails.vue')
 const BusinessDirectory = () => import('./businesses/BusinessDirectory.vue')
 const NoBusinessResults = () => import('./businesses/NoBusinessResults.vue')
+const ShopperHome = () => import('./home/ShopperHome.vue')
+const GuestHome = () => import('./home/GuestHome.vue')
+const Brands = () => import('./brands/Brands.vue')
+const BrandDetails = () => import('./brands/BrandDetails.vue')
+const BrandProducts = () => import('./brands/BrandProducts.vue')
+const BusinessDetails = () => import('./storefront/BusinessDetails.vue')
+const BusinessProducts = () => import('./storefront/BusinessProducts.vue')
 
 const SUPPLIERS = { title: 'Suppliers', businessType: 'supplier' } as const
 
@@ -23,9 +30,20 @@ export const shopperChildren: RouteRecordRaw[] = [
   { path: 'home/businesses', component: BusinessDirectory, props: shopper },
   // ShopperNoBusinessResults
   { path: 'no-business-results', component: NoBusinessResults, props: shopper },
+  { path: 'home', name: 'ShopperHome', component: ShopperHome },
+  // ShopperBrands, ShopperBrandDetails, ShopperBrandByProduct
+  { path: 'home/brands', component: Brands, props: shopper },
+  { path: 'home/brands/:id', component: BrandDetails, props: shopper },
+  { path: 'home/brands/:id/products', component: BrandProducts, props: shopper },
+  // ShopperBusinessDetails, ShopperBusinessProducts
+  { path: 'home/businesses/:id', component: BusinessDetails, props: shopper },
+  { path: 'home/businesses/:id/products', component: BusinessProducts, props: shopper },
 ]
 
-export const vendorChildren: RouteRecordRaw[] = []
+export const vendorChildren: RouteRecordRaw[] = [
+  // ShopperBusinessProducts on the seller's view of a business
+  { path: 'home/businesses/:id/products', component: BusinessProducts, props: shopper },
+]
 
 export const agentSalesChildren: RouteRecordRaw[] = []
 
@@ -42,4 +60,12 @@ export const guestHomeChildren: RouteRecordRaw[] = [
   // GuestBusinesses
   { path: 'suppliers', component: BusinessDirectory, props: guest, meta: SUPPLIERS },
   { path: 'businesses', component: BusinessDirectory, props: guest },
+  { path: '', name: 'GuestHome', component: GuestHome },
+  // GuestBrands, GuestBrandDetails, GuestBrandByProduct
+  { path: 'brands', component: Brands, props: guest },
+  { path: 'brands/:id', component: BrandDetails, props: guest },
+  { path: 'brands/:id/products', component: BrandProducts, props: guest },
+  // GuestBusinessDetails, GuestBusinessProductsPage
+  { path: 'businesses/:id', component: BusinessDetails, props: guest },
+  { path: 'businesses/:id/products', component: BusinessProducts, props: guest },
 ]
