@@ -116,9 +116,11 @@ for (const visitor of ['guest', 'buyer'] as const) {
       const shop = shown(page).getByTestId('business-card').filter({ hasText: 'Mensah Provisions' })
       await expect(shop).toContainText('No Order Minimums')
 
-      // Cards of both trees open the shopper storefront; its tree's guard then decides.
+      // Cards of both trees open the shopper storefront; its tree's guard then decides: a
+      // visitor without an account is sent to onboarding or sign-in.
       await shop.click()
-      await page.waitForURL('**/shopper/home/businesses/10')
+      if (tree === '/guest') await page.waitForURL(/\/(onboarding|auth\/login)$/)
+      else await page.waitForURL('**/shopper/home/businesses/10')
     })
 
     test('"No Search Results" leads to the directory of its own tree', async ({ page }) => {

@@ -11,6 +11,13 @@ const NoBusinessResults = () => import('./businesses/NoBusinessResults.vue')
 const ProductDetails = () => import('./details/ProductDetails.vue')
 const PromotionItems = () => import('./promotions/PromotionItems.vue')
 const ProductSearchResults = () => import('./search/ProductSearchResults.vue')
+const ShopperHome = () => import('./home/ShopperHome.vue')
+const GuestHome = () => import('./home/GuestHome.vue')
+const Brands = () => import('./brands/Brands.vue')
+const BrandDetails = () => import('./brands/BrandDetails.vue')
+const BrandProducts = () => import('./brands/BrandProducts.vue')
+const BusinessDetails = () => import('./storefront/BusinessDetails.vue')
+const BusinessProducts = () => import('./storefront/BusinessProducts.vue')
 
 const SUPPLIERS = { title: 'Suppliers', businessType: 'supplier' } as const
 
@@ -34,11 +41,21 @@ export const shopperChildren: RouteRecordRaw[] = [
   { path: 'products/:id', component: ProductDetails, props: shopper },
   // ShopperProductSearchResults
   { path: 'search-results', component: ProductSearchResults, props: shopper },
+  { path: 'home', name: 'ShopperHome', component: ShopperHome },
+  // ShopperBrands, ShopperBrandDetails, ShopperBrandByProduct
+  { path: 'home/brands', component: Brands, props: shopper },
+  { path: 'home/brands/:id', component: BrandDetails, props: shopper },
+  { path: 'home/brands/:id/products', component: BrandProducts, props: shopper },
+  // ShopperBusinessDetails, ShopperBusinessProducts
+  { path: 'home/businesses/:id', component: BusinessDetails, props: shopper },
+  { path: 'home/businesses/:id/products', component: BusinessProducts, props: shopper },
 ]
 
 export const vendorChildren: RouteRecordRaw[] = [
   // ShopperProductDetails
   { path: 'sales/products/:id', component: ProductDetails, props: shopper, meta: NO_CART_BUTTONS },
+  // ShopperBusinessProducts on the seller's view of a business
+  { path: 'home/businesses/:id/products', component: BusinessProducts, props: shopper },
 ]
 
 // Inside the sales associate's "/agent/sales" outlet page.
@@ -66,4 +83,12 @@ export const guestHomeChildren: RouteRecordRaw[] = [
   { path: 'businesses', component: BusinessDirectory, props: guest },
   // GuestPromotionItems
   { path: 'promotions/:idOrSlug', component: PromotionItems, props: guest },
+  { path: '', name: 'GuestHome', component: GuestHome },
+  // GuestBrands, GuestBrandDetails, GuestBrandByProduct
+  { path: 'brands', component: Brands, props: guest },
+  { path: 'brands/:id', component: BrandDetails, props: guest },
+  { path: 'brands/:id/products', component: BrandProducts, props: guest },
+  // GuestBusinessDetails, GuestBusinessProductsPage
+  { path: 'businesses/:id', component: BusinessDetails, props: guest },
+  { path: 'businesses/:id/products', component: BusinessProducts, props: guest },
 ]

@@ -182,6 +182,13 @@ export const useProductStore = defineStore('product', {
       return this.recentlyViewedProducts
     },
 
+    /** Sign-out: the next person on the device must not see what this one looked at. */
+    async forgetRecentlyViewed(): Promise<void> {
+      latest.begin('recentlyViewed')
+      this.recentlyViewedProducts = []
+      await storage.remove(PRODUCT_KEYS.recentlyViewed)
+    },
+
     async fetchTrendingProducts(): Promise<Product[]> {
       const cached = await storage.get<unknown[]>(PRODUCT_KEYS.trending)
       if (Array.isArray(cached)) {

@@ -14,6 +14,7 @@ import { wrap } from '@/core/records/record'
 import { Role, User, type UserTeam } from '@/core/records/user'
 import { useBusinessStore } from './business'
 import { useCustomerStore } from './customer'
+import { useProductStore } from './product'
 import { locationLoading } from '@/core/platform/location'
 
 export type AppMode = 'shopping' | 'vendor' | 'guest'
@@ -501,6 +502,13 @@ export const useUserStore = defineStore('user', {
         this.activeBusiness = null
         this.activeRole = new Role()
         setAuthorization(null)
+        // Not part of the session, but just as personal: the next person on this device
+        // must not see what this one looked at.
+        await useProductStore()
+          .forgetRecentlyViewed()
+          .catch((error: unknown) =>
+            console.warn(`Forgetting viewed products failed: ${messageOf(error)}`),
+          )
       }
     },
   },
