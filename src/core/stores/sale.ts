@@ -325,6 +325,12 @@ export const useSaleStore = defineStore('sale', {
      * The signed-in agent's own stock in the active business: in memory, else saved within
      * 7 days, else fetched. An empty answer (no stock, or a failed fetch) is not saved.
      */
+    /** Drops an associate's own stock, kept and cached per business, when the session ends. */
+    async forgetAgentInventory(businessIds: readonly unknown[]): Promise<void> {
+      this.agentInventory = []
+      await Promise.all(businessIds.map((id) => storage.remove(agentInventoryKey(id))))
+    },
+
     async fetchAgentInventory(params: Query = {}): Promise<Product[]> {
       const business = useUserStore().activeBusiness?.id
       if (business === null || business === undefined) {

@@ -7,6 +7,7 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { SESSION_KEYS } from '@/core/storage/keys'
 import { Business } from '@/core/records/business'
 import { Role, User } from '@/core/records/user'
+import { Product } from '@/core/records/product'
 import { demoServer } from '@demo/node'
 import { failNext, requestLog } from '@demo/controls'
 import { api } from '@demo/http'
@@ -604,5 +605,26 @@ describe('location busy flag', () => {
     expect(userStore.locationLoading).toBe(true)
     locationLoading.value = false
     expect(userStore.locationLoading).toBe(false)
+  })
+})
+
+describe("an associate's own stock at sign-out", () => {
+  it('is forgotten for every business of the session, in memory and in the cache', async () => {
+    const userStore = useUserStore()
+    await userStore.login(AKOSUA)
+    const { useSaleStore } = await import('./sale')
+    const saleStore = useSaleStore()
+    await storage.set('vexa.sales.agent-inventory.1', [{ id: 1, businesses_id: 1 }], 7, 'days')
+    await storage.set('vexa.sales.agent-inventory.2', [{ id: 2, businesses_id: 2 }], 7, 'days')
+    await storage.set('vexa.sales.inventory.1', [{ id: 3, businesses_id: 1 }], 1, 'day')
+    saleStore.agentInventory = [new Product({ id: 1, businesses_id: 1 })]
+
+    await userStore.clearSessionInfo()
+
+    expect(saleStore.agentInventory).toEqual([])
+    expect(await storage.has('vexa.sales.agent-inventory.1')).toBe(false)
+    expect(await storage.has('vexa.sales.agent-inventory.2')).toBe(false)
+    // The business's own stock list is not personal and stays.
+    expect(await storage.has('vexa.sales.inventory.1')).toBe(true)
   })
 })

@@ -15,6 +15,7 @@ import { Role, User, type UserTeam } from '@/core/records/user'
 import { useBusinessStore } from './business'
 import { useCustomerStore } from './customer'
 import { useProductStore } from './product'
+import { useSaleStore } from './sale'
 import { locationLoading } from '@/core/platform/location'
 
 export type AppMode = 'shopping' | 'vendor' | 'guest'
@@ -491,6 +492,11 @@ export const useUserStore = defineStore('user', {
      * registering flags, cached lists, carts, drafts and the offline queues stay.
      */
     async clearSessionInfo(): Promise<void> {
+      const businessIds = [
+        ...this.userBusinesses.map((business) => business?.id),
+        ...this.userTeams.map((team) => team?.businesses_id),
+        this.activeBusiness?.id,
+      ].filter((id) => id !== null && id !== undefined)
       try {
         for (const key of SESSION_KEYS) await storage.remove(key)
       } finally {
@@ -508,6 +514,12 @@ export const useUserStore = defineStore('user', {
           .forgetRecentlyViewed()
           .catch((error: unknown) =>
             console.warn(`Forgetting viewed products failed: ${messageOf(error)}`),
+          )
+        // An associate's own stock is cached per business only, not per person.
+        await useSaleStore()
+          .forgetAgentInventory([...new Set(businessIds)])
+          .catch((error: unknown) =>
+            console.warn(`Forgetting the agent's stock failed: ${messageOf(error)}`),
           )
       }
     },
