@@ -12,10 +12,6 @@ import { SESSION_KEYS } from '@/core/storage/keys'
 import { Business } from '@/core/records/business'
 import { wrap } from '@/core/records/record'
 import { Role, User, type UserTeam } from '@/core/records/user'
-import { useBusinessStore } from './business'
-import { useCustomerStore } from './customer'
-import { useProductStore } from './product'
-import { useSaleStore } from './sale'
 import { locationLoading } from '@/core/platform/location'
 
 export type AppMode = 'shopping' | 'vendor' | 'guest'
@@ -421,6 +417,11 @@ export const useUserStore = defineStore('user', {
       refresh = false,
     ): Promise<Business[]> {
       const forUser = userId ?? this.user?.id
+      // Loaded on use: the session store is on the start-up path, these stores are not.
+      const [{ useBusinessStore }, { useCustomerStore }] = await Promise.all([
+        import('./business'),
+        import('./customer'),
+      ])
       const businessStore = useBusinessStore()
       const customerStore = useCustomerStore()
       try {
@@ -510,14 +511,16 @@ export const useUserStore = defineStore('user', {
         setAuthorization(null)
         // Not part of the session, but just as personal: the next person on this device
         // must not see what this one looked at.
-        await useProductStore()
-          .forgetRecentlyViewed()
+        await import('./product')
+          .then(({ useProductStore }) => useProductStore().forgetRecentlyViewed())
           .catch((error: unknown) =>
             console.warn(`Forgetting viewed products failed: ${messageOf(error)}`),
           )
         // An associate's own stock is cached per business only, not per person.
-        await useSaleStore()
-          .forgetAgentInventory([...new Set(businessIds)])
+        await import('./sale')
+          .then(({ useSaleStore }) =>
+            useSaleStore().forgetAgentInventory([...new Set(businessIds)]),
+          )
           .catch((error: unknown) =>
             console.warn(`Forgetting the agent's stock failed: ${messageOf(error)}`),
           )
