@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { prepareCatalogue } from './src/shell/i18n/placeholders.ts'
 import { pushWorker } from './src/push-worker/vitePlugin.ts'
+import { ionicComponentsPerChunk } from './scripts/ionicComponents.ts'
 
 const locales = fileURLToPath(new URL('./src/shell/i18n/locales', import.meta.url))
 
@@ -23,6 +24,7 @@ function cataloguePlaceholders(): Plugin {
 
 export default defineConfig({
   plugins: [
+    ionicComponentsPerChunk(),
     cataloguePlaceholders(),
     vue({
       template: {

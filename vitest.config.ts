@@ -7,7 +7,7 @@ export default mergeConfig(
     test: {
       environment: 'happy-dom',
       environmentOptions: { happyDOM: { url: 'http://127.0.0.1:8787/' } },
-      include: ['src/**/*.test.ts', 'demo-api/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'demo-api/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
       // Screen tests wait on Ionic's transitions; a busy machine needs the headroom.

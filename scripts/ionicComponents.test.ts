@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { ionicComponentsPerChunk } from './ionicComponents'
+
+type Transform = (code: string, id: string) => { code: string } | string | null
+const transform = ionicComponentsPerChunk().transform as unknown as Transform
+
+function out(result: ReturnType<Transform>): string | null {
+  return result === null ? null : typeof result === 'string' ? result : result.code
+}
+
+describe('toolkit components travel with the modules that use them', () => {
+  it('defines the wrapped elements a screen imports, in that screen', () => {
+    const code = "import { IonInput, IonButton as Button, IonPage } from '@ionic/vue'\nexport {}"
+    const result = out(transform(code, '/app/src/accounts/Login.vue'))!
+    expect(result).toContain("from '@ionic/core/components/ion-input.js'")
+    expect(result).toContain("from '@ionic/core/components/ion-button.js'")
+    // A hand-written wrapper defines its own element.
+    expect(result).not.toContain('ion-page.js')
+    expect(result).toContain(code)
+  })
+
+  it('takes the definition out of the wrappers only', () => {
+    const library = [
+      "const IonInput = /*@__PURE__*/ defineContainer('ion-input', defineCustomElement$1a, ['value'])",
+      "const IonAvatar = /*@__PURE__*/ defineContainer('ion-avatar', defineCustomElement)",
+      'const toastController = createController(defineCustomElement$9)',
+    ].join('\n')
+    const result = out(transform(library, '/app/node_modules/@ionic/vue/dist/index.js'))!
+    expect(result).toContain("defineContainer('ion-input', undefined, ['value'])")
+    expect(result).toContain("defineContainer('ion-avatar', undefined)")
+    expect(result).toContain('createController(defineCustomElement$9)')
+  })
+
+  it('leaves other modules alone', () => {
+    expect(transform("import { ref } from 'vue'", '/app/src/core/stores/app.ts')).toBeNull()
+    expect(
+      transform("import { IonInput } from '@ionic/vue'", '/app/node_modules/x/index.js'),
+    ).toBeNull()
+  })
+})
