@@ -1,18 +1,12 @@
 import { expect, test } from '@playwright/test'
-import { expectAccessible, resetDemo } from './support'
+import { expectAccessible, resetDemo, signInAsBuyer } from './support'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
 test('the demo buyer opens the bell, sees the seeded notifications and opens an order', async ({
   page,
 }) => {
-  await page.goto('/auth/login')
-  const phone = page.locator('input.phone-input').last()
-  await phone.fill('0241234567')
-  await phone.blur()
-  await page.locator('.pin-entry input').last().fill('1234')
-  await page.getByTestId('login').last().click()
-  await page.waitForURL('**/shopper/home')
+  await signInAsBuyer(page)
 
   const bell = page.getByTestId('notification-button').last()
   await expect(bell).toBeVisible()

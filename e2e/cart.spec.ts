@@ -1,20 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectAccessible, readStoredEntry, resetDemo } from './support'
+import { expectAccessible, readStoredEntry, resetDemo, shownPage, signInAsBuyer } from './support'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-/** The page on top: pages left behind stay in the document, hidden. */
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
-
-async function signInAsBuyer(page: Page) {
-  await page.goto('/auth/login')
-  const phone = page.locator('input.phone-input').last()
-  await phone.fill('0241234567')
-  await phone.blur()
-  await page.locator('.pin-entry input').last().fill('1234')
-  await page.getByTestId('login').last().click()
-  await page.waitForURL('**/shopper/home')
-}
+const shown = shownPage
 
 async function firstProductOf(request: APIRequestContext, business: number): Promise<number> {
   const answer = await request.get(`/api/v2/guest/products?businesses_id=${business}`)

@@ -1,23 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectAccessible, resetDemo } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible, resetDemo, shownPage, signInAsBuyer } from './support'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
-/** The page on top; earlier pages stay in the document, hidden. */
-const shown = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last()
+const shown = shownPage
 const tiles = (page: Page) => shown(page).locator('[data-testid="product-card"]')
 const tileNamed = (page: Page, name: string) =>
   tiles(page).filter({ has: page.getByText(name, { exact: true }) })
-
-async function signIn(page: Page) {
-  await page.goto('/auth/login')
-  const phone = page.locator('input.phone-input')
-  await phone.fill('0241234567')
-  await phone.blur()
-  await page.locator('.pin-entry input').fill('1234')
-  await page.getByTestId('login').click()
-  await page.waitForURL('**/shopper/home')
-}
 
 async function search(page: Page, testId: string, text: string) {
   const input = shown(page).getByTestId(testId).locator('input')
@@ -46,7 +35,7 @@ for (const visitor of ['guest', 'buyer'] as const) {
 
   test.describe(`as the ${visitor}`, () => {
     test.beforeEach(async ({ page }) => {
-      if (visitor === 'buyer') await signIn(page)
+      if (visitor === 'buyer') await signInAsBuyer(page)
     })
 
     test('categories, a category with its products, and a search by name', async ({ page }) => {
@@ -160,7 +149,7 @@ test('a guest adding from a tile is asked to sign in, and nothing goes into a ca
 })
 
 test('the buyer adds from tiles and the cart badge counts the supplier carts', async ({ page }) => {
-  await signIn(page)
+  await signInAsBuyer(page)
   await page.goto('/shopper/home/categories/1')
   const badge = page.locator('nav#shopperTabs').getByTestId('tab-badge')
   await expect(badge).toHaveCount(0)

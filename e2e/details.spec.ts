@@ -1,14 +1,17 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectAccessible as checkAccessible, readStoredEntry, resetDemo } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import {
+  expectAccessible as checkAccessible,
+  readStoredEntry,
+  resetDemo,
+  shownPage,
+  signInAsBuyer,
+} from './support'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
 const MALT = 'Asante Gold Malt Drink 330ml'
 
-/** The page on top of the navigation stack. */
-function shown(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last()
-}
+const shown = shownPage
 
 /** Checked once the page transition has ended: a page fading in fails the contrast check. */
 async function expectAccessible(page: Page) {
@@ -16,16 +19,6 @@ async function expectAccessible(page: Page) {
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   )
   await checkAccessible(page)
-}
-
-async function signInAsBuyer(page: Page) {
-  await page.goto('/auth/login')
-  const phone = page.locator('input.phone-input').last()
-  await phone.fill('0241234567')
-  await phone.blur()
-  await page.locator('.pin-entry input').last().fill('1234')
-  await page.getByTestId('login').last().click()
-  await page.waitForURL('**/shopper/home')
 }
 
 /** Searches from the results screen's own bar and opens the malt drink. */

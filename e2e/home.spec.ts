@@ -1,21 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectAccessible, resetDemo } from './support'
+import { expectAccessible, resetDemo, signInAsBuyer } from './support'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
 /** The page on top: pages left behind stay in the document, hidden. */
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) ion-content').last()
-
-async function signInAsBuyer(page: Page) {
-  await page.goto('/auth/login')
-  await expectAccessible(page)
-  const phone = page.locator('input.phone-input').last()
-  await phone.fill('0241234567')
-  await phone.blur()
-  await page.locator('.pin-entry input').last().fill('1234')
-  await page.getByTestId('login').last().click()
-  await page.waitForURL('**/shopper/home')
-}
 
 test('a guest lands on the home, then opens a promotion, a brand and a storefront', async ({
   page,

@@ -1,23 +1,14 @@
-import { expect, test, type Page } from '@playwright/test'
-import { expectAccessible, readStoredEntry, resetDemo } from './support'
+import { expect, test } from '@playwright/test'
+import { expectAccessible, readStoredEntry, resetDemo, signInThroughScreen } from './support'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
-
-async function signIn(page: Page, nationalNumber: string, pin: string) {
-  await page.goto('/auth/login')
-  const phone = page.locator('input.phone-input')
-  await phone.fill(nationalNumber)
-  await phone.blur()
-  await page.locator('.pin-entry input').fill(pin)
-  await page.getByTestId('login').click()
-}
 
 test('the demo buyer signs in, lands on the shopper home, and the session survives a reload', async ({
   page,
 }) => {
   await page.goto('/auth/login')
   await expectAccessible(page)
-  await signIn(page, '0241234567', '1234')
+  await signInThroughScreen(page, '0241234567', '1234')
   await page.waitForURL('**/shopper/home')
 
   const auth = (await readStoredEntry(page, 'vexa.auth')) as { data: { access_token: string } }
@@ -39,14 +30,14 @@ test('the demo buyer signs in, lands on the shopper home, and the session surviv
 })
 
 test('the demo sales associate lands on the agent home', async ({ page }) => {
-  await signIn(page, '0277778899', '1234')
+  await signInThroughScreen(page, '0277778899', '1234')
   await page.waitForURL('**/agent/home')
   const mode = (await readStoredEntry(page, 'vexa.app-mode')) as { data: string }
   expect(mode.data).toBe('vendor')
 })
 
 test("a wrong PIN shows the server's message in a toast", async ({ page }) => {
-  await signIn(page, '0241234567', '9999')
+  await signInThroughScreen(page, '0241234567', '9999')
   const toast = page.locator('ion-toast .toast-message')
   await expect(toast).toBeVisible()
   await expect(toast).not.toHaveText('')
@@ -82,6 +73,6 @@ test('"Forgot PIN" with the demo code sets a new PIN that then signs in', async 
   // A fresh device: the new PIN signs in, the old one no longer does.
   await context.clearCookies()
   await page.evaluate(() => indexedDB.deleteDatabase('vexa'))
-  await signIn(page, '0241234567', '4321')
+  await signInThroughScreen(page, '0241234567', '4321')
   await page.waitForURL('**/shopper/home')
 })

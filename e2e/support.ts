@@ -42,3 +42,29 @@ export async function readStoredEntry(page: Page, key: string): Promise<unknown>
     key,
   )
 }
+
+/** The page on top of the navigation stack; pages left behind stay in the document, hidden. */
+export function shownPage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last()
+}
+
+export const DEMO_BUYER = { phone: '0241234567', pin: '1234' }
+
+/** Signs in through the sign-in screen, as a user types it. */
+export async function signInThroughScreen(
+  page: Page,
+  phoneNumber = DEMO_BUYER.phone,
+  pin = DEMO_BUYER.pin,
+): Promise<void> {
+  await page.goto('/auth/login')
+  const phone = page.locator('input.phone-input').last()
+  await phone.fill(phoneNumber)
+  await phone.blur()
+  await page.locator('.pin-entry input').last().fill(pin)
+  await page.getByTestId('login').last().click()
+}
+
+export async function signInAsBuyer(page: Page): Promise<void> {
+  await signInThroughScreen(page)
+  await page.waitForURL('**/shopper/home')
+}
