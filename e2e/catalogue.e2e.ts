@@ -75,13 +75,17 @@ for (const visitor of ['guest', 'buyer'] as const) {
       await scrollUntil(page, () => last.isVisible())
       await expect(last).toBeVisible()
       expect(await tiles(page).count()).toBeLessThan(40)
-      const pages = await page.evaluate(async () => {
+      // Only this category's requests: the home left behind may still load its own products.
+      const pages = await page.evaluate(async (categoryId) => {
         const log = (await (await fetch('/__demo/log')).json()).data as {
           path: string
           query: Record<string, string>
         }[]
-        return log.filter((r) => r.path.endsWith('products')).map((r) => r.query.page)
-      })
+        return log
+          .filter((r) => r.path.endsWith('products'))
+          .filter((r) => r.query.product_categories_id === String(categoryId))
+          .map((r) => r.query.page)
+      }, category.id)
       expect(pages).toEqual(['1', '2', '3'])
       await expectAccessible(page)
     })
