@@ -1,20 +1,25 @@
 // The catalogue warm-up of the preloading screen: the category list is awaited, the other
 // lists are started and left to arrive in their stores while the home screen shows.
-//
-// The catalogue stores are looked up by file name (`core/stores/<id>.ts` exporting
-// `use<Id>Store`), so this module builds whether or not a store is there yet; a store or an
-// action that is missing is skipped with a warning, never blocking the start.
+// An action that is missing or fails is logged, never blocking the start.
 import { computed, type ComputedRef } from 'vue'
+import { useBrandStore } from '@/core/stores/brand'
+import { useBusinessStore } from '@/core/stores/business'
+import { useProductStore } from '@/core/stores/product'
+import { useProductCategoryStore } from '@/core/stores/productCategory'
+import { usePromotionStore } from '@/core/stores/promotion'
 
 export type CatalogueStoreId = 'productCategory' | 'product' | 'brand' | 'promotion' | 'business'
 export type StartLoad = (store: CatalogueStoreId, action: string) => Promise<void>
 
 type Store = Record<string, unknown>
 
-const storeModules = import.meta.glob<Record<string, unknown>>(
-  '../core/stores/{productCategory,product,brand,promotion,business}.ts',
-  { eager: true },
-)
+const STORES: Record<CatalogueStoreId, () => unknown> = {
+  productCategory: useProductCategoryStore,
+  product: useProductStore,
+  brand: useBrandStore,
+  promotion: usePromotionStore,
+  business: useBusinessStore,
+}
 
 type Load = readonly [CatalogueStoreId, string]
 
@@ -42,9 +47,8 @@ function messageOf(error: unknown): string {
 }
 
 export function catalogueStore(id: CatalogueStoreId): Store | null {
-  const module = storeModules[`../core/stores/${id}.ts`]
-  const useStore = module?.[`use${id[0].toUpperCase()}${id.slice(1)}Store`]
-  return typeof useStore === 'function' ? (useStore() as Store) : null
+  const useStore = STORES[id]
+  return useStore ? (useStore() as Store) : null
 }
 
 /** Calls the store action without arguments; its failure is logged, never passed on. */

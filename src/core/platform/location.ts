@@ -128,3 +128,8 @@ export function useLocation() {
 
   return { getCurrentLocation, hasPermission, requestPermissions, getDisplayName, locationLoading }
 }
+
+/** How a recorded order, sale or request carries where it was made: "lat, lon", or "-". */
+export function gpsStamp(position: DevicePosition | null | undefined): string {
+  return position ? `${position.coords.latitude}, ${position.coords.longitude}` : '-'
+}

@@ -67,6 +67,19 @@ function inBackground(write: Promise<unknown>): void {
   )
 }
 
+/** One customer's rows of the active business (orders, payments); the caller's parameters win. */
+async function customerRows(path: string, customerId: unknown, params: QueryParams) {
+  const query = mergeParams(
+    {
+      customer_id: customerId as string | number,
+      businesses_id: useUserStore().activeBusiness?.id,
+      limit: 50,
+    },
+    params,
+  )
+  return rowsOf((await apiClient.get<Answer>(path, { params: query })).data)
+}
+
 export const useCustomerStore = defineStore('customer', {
   state: () => ({
     /** The customers gathered so far, page after page. */
@@ -242,17 +255,9 @@ export const useCustomerStore = defineStore('customer', {
     ): Promise<Order[] | undefined> {
       const isLatest = latest.begin('orders')
       try {
-        const query = mergeParams(
-          {
-            customer_id: customerId as string | number,
-            businesses_id: useUserStore().activeBusiness?.id,
-            limit: 50,
-          },
-          params,
-        )
-        const answer = (await apiClient.get<Answer>('v2/orders', { params: query })).data
+        const rows = await customerRows('v2/orders', customerId, params)
         if (!isLatest()) return this.orders
-        this.orders = rowsOf(answer).map((row) => new Order(row))
+        this.orders = rows.map((row) => new Order(row))
         return this.orders
       } catch (error) {
         await handleApiError(error)
@@ -266,17 +271,9 @@ export const useCustomerStore = defineStore('customer', {
     ): Promise<SalePayment[] | undefined> {
       const isLatest = latest.begin('creditPayments')
       try {
-        const query = mergeParams(
-          {
-            customer_id: customerId as string | number,
-            businesses_id: useUserStore().activeBusiness?.id,
-            limit: 50,
-          },
-          params,
-        )
-        const answer = (await apiClient.get<Answer>('v2/sale-payments', { params: query })).data
+        const rows = await customerRows('v2/sale-payments', customerId, params)
         if (!isLatest()) return this.creditPayments
-        this.creditPayments = rowsOf(answer).map((row) => new SalePayment(row))
+        this.creditPayments = rows.map((row) => new SalePayment(row))
         return this.creditPayments
       } catch (error) {
         await handleApiError(error)

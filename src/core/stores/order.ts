@@ -7,13 +7,13 @@ import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { fetchPage, mergeParams, type QueryParams } from '@/core/api/paging'
 import { formatMySQLDateTime } from '@/core/format/dates'
-import { useLocation } from '@/core/platform/location'
+import { gpsStamp, useLocation } from '@/core/platform/location'
 import { Business } from '@/core/records/business'
 import { Order, OrderItem, OrderStatus } from '@/core/records/order'
 import type { Product } from '@/core/records/product'
 import { amount, sameId } from '@/core/records/record'
 import { AppStorage } from '@/core/storage/AppStorage'
-import { UploadQueue } from '@/core/sync/UploadQueue'
+import { placeUploaded, UploadQueue } from '@/core/sync/UploadQueue'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
 
@@ -251,9 +251,7 @@ export const useOrderStore = defineStore('order', {
       const position = await useLocation().getCurrentLocation()
       const record = new Order(toRaw(this.newOrder))
       record.order_ended_at = formatMySQLDateTime(new Date())
-      record.gps_location = position
-        ? `${position.coords.latitude}, ${position.coords.longitude}`
-        : '-'
+      record.gps_location = gpsStamp(position)
       return this.orderQueue.record(record)
     },
 
@@ -279,9 +277,7 @@ export const useOrderStore = defineStore('order', {
       const answer = (await apiClient.post<Answer>('v2/orders', uploadBody(record))).data
       if (!answer?.data || typeof answer.data !== 'object') return null
       const saved = orderFromApi(answer.data)
-      const index = record.uuid ? this.orders.findIndex((o) => o.uuid === record.uuid) : -1
-      if (index >= 0) this.orders.splice(index, 1, record)
-      else this.orders.unshift(saved)
+      placeUploaded(this.orders, record, saved)
       return saved
     },
 

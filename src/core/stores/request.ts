@@ -9,13 +9,13 @@ import { latestAnswers } from '@/core/api/latest'
 import { mergeParams, type QueryParams } from '@/core/api/paging'
 import { requiredIdSegment } from '@/core/api/paths'
 import { formatMySQLDateTime } from '@/core/format/dates'
-import { useLocation } from '@/core/platform/location'
+import { gpsStamp, useLocation } from '@/core/platform/location'
 import { OrderItem } from '@/core/records/order'
 import type { Product } from '@/core/records/product'
 import { sameId } from '@/core/records/record'
 import { AgentRequest } from '@/core/records/request'
 import { AppStorage } from '@/core/storage/AppStorage'
-import { UploadQueue } from '@/core/sync/UploadQueue'
+import { placeUploaded, UploadQueue } from '@/core/sync/UploadQueue'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
 
@@ -163,9 +163,7 @@ export const useRequestStore = defineStore('request', {
       const position = await useLocation().getCurrentLocation()
       const record = new AgentRequest(toRaw(this.newRequest))
       record.request_ended_at = formatMySQLDateTime(new Date())
-      record.gps_location = position
-        ? `${position.coords.latitude}, ${position.coords.longitude}`
-        : '-'
+      record.gps_location = gpsStamp(position)
       return this.requestQueue.record(record)
     },
 
@@ -191,9 +189,7 @@ export const useRequestStore = defineStore('request', {
       const answer = (await apiClient.post<Answer>('v2/agent-requests', plainJson(record))).data
       if (!answer?.data || typeof answer.data !== 'object') return null
       const saved = requestOf(answer.data)
-      const index = record.uuid ? this.agentRequests.findIndex((r) => r.uuid === record.uuid) : -1
-      if (index >= 0) this.agentRequests.splice(index, 1, record)
-      else this.agentRequests.unshift(saved)
+      placeUploaded(this.agentRequests, record, saved)
       return saved
     },
 

@@ -9,13 +9,13 @@ import { latestAnswers } from '@/core/api/latest'
 import { fetchPage, mergeParams, type QueryParams } from '@/core/api/paging'
 import { requiredIdSegment } from '@/core/api/paths'
 import { formatMySQLDateTime } from '@/core/format/dates'
-import { useLocation } from '@/core/platform/location'
+import { gpsStamp, useLocation } from '@/core/platform/location'
 import { Business } from '@/core/records/business'
 import { Product } from '@/core/records/product'
 import { amount, sameId } from '@/core/records/record'
 import { Sale, SaleItem, type SalePayment } from '@/core/records/sale'
 import { AppStorage } from '@/core/storage/AppStorage'
-import { UploadQueue } from '@/core/sync/UploadQueue'
+import { placeUploaded, UploadQueue } from '@/core/sync/UploadQueue'
 import { useProductStore } from './product'
 import { useUserStore } from './user'
 
@@ -242,9 +242,7 @@ export const useSaleStore = defineStore('sale', {
       const position = await useLocation().getCurrentLocation()
       const draft = this.newSale
       draft.sale_ended_at = formatMySQLDateTime(new Date())
-      draft.gps_location = position
-        ? `${position.coords.latitude}, ${position.coords.longitude}`
-        : '-'
+      draft.gps_location = gpsStamp(position)
       return this.saleQueue.record(withTotals(saleFromCache(plainJson(toRaw(draft)))))
     },
 
@@ -270,9 +268,7 @@ export const useSaleStore = defineStore('sale', {
       const answer = (await apiClient.post<Answer>('v2/sales', uploadBody(record))).data
       if (!answer?.data || typeof answer.data !== 'object') return null
       const saved = saleFromApi(answer.data)
-      const index = record.uuid ? this.sales.findIndex((s) => s.uuid === record.uuid) : -1
-      if (index >= 0) this.sales.splice(index, 1, record)
-      else this.sales.unshift(saved)
+      placeUploaded(this.sales, record, saved)
       return saved
     },
 

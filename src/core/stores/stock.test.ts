@@ -95,7 +95,12 @@ describe('the stock list', () => {
         },
       ],
     })
-    expect(stock).toMatchObject({ id: 5, product_name: 'Palm Gold', quantity: 40, note: 'row only' })
+    expect(stock).toMatchObject({
+      id: 5,
+      product_name: 'Palm Gold',
+      quantity: 40,
+      note: 'row only',
+    })
     expect(stock.tags).toEqual([])
     expect(store.mapResponseToStocks({})).toEqual([])
   })

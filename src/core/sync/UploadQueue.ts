@@ -313,3 +313,17 @@ export class UploadQueue<T extends object> {
     this.list.push(record)
   }
 }
+
+/**
+ * After an upload: the queued record takes the place of a listed entry with its uuid, or the
+ * server's record goes first in the list.
+ */
+export function placeUploaded<T extends { uuid?: string | null }>(
+  list: T[],
+  queued: T,
+  saved: T,
+): void {
+  const index = queued.uuid ? list.findIndex((entry) => entry.uuid === queued.uuid) : -1
+  if (index >= 0) list.splice(index, 1, queued)
+  else list.unshift(saved)
+}
