@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { prepareCatalogue } from './src/shell/i18n/placeholders.ts'
 import { pushWorker } from './src/push-worker/vitePlugin.ts'
 import { ionicComponentsPerChunk } from './scripts/ionicComponents.ts'
+import { vueI18nNamedImports } from './scripts/vueNamespace.ts'
 
 const locales = fileURLToPath(new URL('./src/shell/i18n/locales', import.meta.url))
 
@@ -25,6 +26,7 @@ function cataloguePlaceholders(): Plugin {
 export default defineConfig({
   plugins: [
     ionicComponentsPerChunk(),
+    vueI18nNamedImports(),
     cataloguePlaceholders(),
     vue({
       template: {

@@ -14,7 +14,7 @@ import { chromium, devices, type Browser, type Request } from '@playwright/test'
 import express from 'express'
 import lighthouse from 'lighthouse'
 import { execSync } from 'node:child_process'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import type { Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, resolve, sep } from 'node:path'
@@ -230,6 +230,8 @@ async function runLighthouse(url: string, debuggingPort: number) {
   })
   if (!result) throw new Error('Lighthouse gave no result')
   const { lhr } = result
+  // The whole report, for a look at request chains and main-thread work.
+  if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(lhr))
   if (lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr.runtimeError.message}`)
   const audit = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a'
   console.log(`\nLighthouse ${lhr.lighthouseVersion}, mobile, ${url}`)

@@ -3,6 +3,9 @@
 // named after, with paths relative to that place. The shopper and guest twins of a screen
 // are one component, told apart by its `guest` prop.
 import type { RouteRecordRaw } from 'vue-router'
+// The homes are the start page: they come with the first file instead of a round trip later.
+import GuestHome from './home/GuestHome.vue'
+import ShopperHome from './home/ShopperHome.vue'
 
 const Categories = () => import('./categories/Categories.vue')
 const CategoryDetails = () => import('./categories/CategoryDetails.vue')
@@ -11,8 +14,6 @@ const NoBusinessResults = () => import('./businesses/NoBusinessResults.vue')
 const ProductDetails = () => import('./details/ProductDetails.vue')
 const PromotionItems = () => import('./promotions/PromotionItems.vue')
 const ProductSearchResults = () => import('./search/ProductSearchResults.vue')
-const ShopperHome = () => import('./home/ShopperHome.vue')
-const GuestHome = () => import('./home/GuestHome.vue')
 const Brands = () => import('./brands/Brands.vue')
 const BrandDetails = () => import('./brands/BrandDetails.vue')
 const BrandProducts = () => import('./brands/BrandProducts.vue')

@@ -1,7 +1,8 @@
 // What the product tiles show of a product: picture, money texts, weight, the price shown.
 import type { Product } from '@/core/records/product'
 import { amount } from '@/core/records/record'
-import { Filters } from '@/shell/ui/filters'
+// Money only: the date formatters (and their date library) stay out of the tiles' chunks.
+import { formatMoney } from '@/core/format/money'
 
 export const PRODUCT_PLACEHOLDER = '/images/product-placeholder.png'
 export const LIST_IMAGE_WIDTH = '180'
@@ -27,7 +28,7 @@ export function productPicture(product: Product): Picture {
 /** An amount in the product's currency; a product without one is priced in GHS. */
 export function moneyText(product: Product, value: unknown): string {
   const symbol = product.currency?.symbol || 'GHS'
-  return Filters.currency(amount(value), symbol)
+  return formatMoney(amount(value), symbol)
 }
 
 /** The money text cut at its first ".": the whole part with the point, and the fraction. */

@@ -284,3 +284,40 @@ export class Order extends DomainRecord {
     return amount(this.total_amount_recovered) < amount(total)
   }
 }
+
+/** A plain copy with the held names of nested records (`_business`) put back as plain names. */
+function withPlainNames(source: unknown, names: readonly string[]): Record<string, unknown> {
+  const copy: Record<string, unknown> = {
+    ...(source && typeof source === 'object' ? (source as Record<string, unknown>) : {}),
+  }
+  for (const name of names) {
+    const held = `_${name}`
+    if (Object.hasOwn(copy, held)) {
+      if (!Object.hasOwn(copy, name)) copy[name] = copy[held]
+      delete copy[held]
+    }
+  }
+  return copy
+}
+
+function lineFromCache(plain: unknown): OrderItem {
+  return new OrderItem(withPlainNames(plain, ['product', 'currency', 'product_unit']))
+}
+
+/**
+ * An order from its cached form. Orders keep a cached copy's nested data as stored, so the
+ * lines (with their products) and the businesses are built again here.
+ */
+export function orderFromCache(plain: unknown): Order {
+  const source = withPlainNames(plain, [
+    'order_items',
+    'order_status_histories',
+    'customer',
+    'business',
+    'currency',
+    'sale',
+  ])
+  const lines = source.order_items
+  source.order_items = Array.isArray(lines) ? lines.map(lineFromCache) : []
+  return new Order(source)
+}

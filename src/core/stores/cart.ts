@@ -8,11 +8,10 @@ import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { prepareWindow, type PendingWindow } from '@/core/platform/browser'
 import type { Business } from '@/core/records/business'
-import { Order, OrderItem } from '@/core/records/order'
+import { Order, OrderItem, orderFromCache } from '@/core/records/order'
 import type { Product } from '@/core/records/product'
 import { amount, sameId } from '@/core/records/record'
 import { AppStorage } from '@/core/storage/AppStorage'
-import { orderFromCache, useOrderStore } from './order'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
 
@@ -250,6 +249,9 @@ const defineCartStore = defineStore('cart', {
      * a line it already has. While a placed order is being edited, the product goes there.
      */
     async addProduct(product: Product, quantity = 1) {
+      // The order store (with its upload queue) loads with the screens that need it; the
+      // cart only asks it whether a placed order is being edited.
+      const { useOrderStore } = await import('./order')
       const orderStore = useOrderStore()
       if (orderStore.editing) {
         await orderStore.addToEditingOrder(product, quantity)

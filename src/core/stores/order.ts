@@ -9,7 +9,7 @@ import { fetchPage, mergeParams, type QueryParams } from '@/core/api/paging'
 import { formatMySQLDateTime } from '@/core/format/dates'
 import { gpsStamp, useLocation } from '@/core/platform/location'
 import { Business } from '@/core/records/business'
-import { Order, OrderItem, OrderStatus } from '@/core/records/order'
+import { Order, OrderItem, OrderStatus, orderFromCache } from '@/core/records/order'
 import type { Product } from '@/core/records/product'
 import { amount, sameId } from '@/core/records/record'
 import { AppStorage } from '@/core/storage/AppStorage'
@@ -46,43 +46,6 @@ function idPath(id: unknown, what: string): string {
   const text = String(id ?? '')
   if (!/^[1-9]\d*$/.test(text)) throw new Error(`Invalid ${what} id`)
   return encodeURIComponent(text)
-}
-
-/** A plain copy with the held names of nested records (`_business`) put back as plain names. */
-function withPlainNames(source: unknown, names: readonly string[]): Record<string, unknown> {
-  const copy: Record<string, unknown> = {
-    ...(source && typeof source === 'object' ? (source as Record<string, unknown>) : {}),
-  }
-  for (const name of names) {
-    const held = `_${name}`
-    if (Object.hasOwn(copy, held)) {
-      if (!Object.hasOwn(copy, name)) copy[name] = copy[held]
-      delete copy[held]
-    }
-  }
-  return copy
-}
-
-function lineFromCache(plain: unknown): OrderItem {
-  return new OrderItem(withPlainNames(plain, ['product', 'currency', 'product_unit']))
-}
-
-/**
- * An order from its cached form. Orders keep a cached copy's nested data as stored, so the
- * lines (with their products) and the businesses are built again here.
- */
-export function orderFromCache(plain: unknown): Order {
-  const source = withPlainNames(plain, [
-    'order_items',
-    'order_status_histories',
-    'customer',
-    'business',
-    'currency',
-    'sale',
-  ])
-  const lines = source.order_items
-  source.order_items = Array.isArray(lines) ? lines.map(lineFromCache) : []
-  return new Order(source)
 }
 
 /** An order from an API answer; its lines become `OrderItem` records. */

@@ -71,11 +71,18 @@ describe('composed trees', () => {
     expect(router.resolve('/profile/company/customers').matched.at(-1)?.redirect).toBeUndefined()
   })
 
-  it('loads the tab shell and the outlet pages when first entered', () => {
-    const records = build()
-      .getRoutes()
-      .filter((record) => record.components?.default && record.components.default !== Screen)
-    expect(records.length).toBeGreaterThan(0)
-    for (const record of records) expect(typeof record.components!.default).toBe('function')
+  it('loads every screen on first entry, but the homes and the pages they open in', () => {
+    setActivePinia(createPinia())
+    const router = createAppRouter({ history: createMemoryHistory() })
+    const eager = new Set<string>()
+    let lazy = 0
+    for (const record of router.getRoutes()) {
+      const component = record.components?.default
+      if (!component) continue
+      if (typeof component === 'function') lazy += 1
+      else eager.add((component as { __name?: string }).__name ?? record.path)
+    }
+    expect([...eager].sort()).toEqual(['GuestHome', 'OutletPage', 'ShopperHome', 'TabsPage'])
+    expect(lazy).toBeGreaterThan(20)
   })
 })

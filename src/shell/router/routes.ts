@@ -15,7 +15,10 @@ import * as ordering from '@/ordering/routes'
 import * as recording from '@/recording/routes'
 import * as backoffice from '@/backoffice/routes'
 import * as salesteam from '@/salesteam/routes'
+import TabsPage from '@/shell/tabs/TabsPage.vue'
 import type { RouterGuards } from './guards'
+// With the homes, in the first file (see the catalogue's routes).
+import OutletPage from './OutletPage.vue'
 import './meta'
 
 export const ROUTE_PLACES = [
@@ -64,9 +67,6 @@ export const AREA_ROUTES: readonly AreaRoutes[] = [
   backoffice,
   salesteam,
 ]
-
-const TabsPage = () => import('@/shell/tabs/TabsPage.vue')
-const OutletPage = () => import('./OutletPage.vue')
 
 /** Composes the route list from the areas' rows. */
 export function buildRoutes(areas: readonly AreaRoutes[], guards: RouterGuards): RouteRecordRaw[] {
