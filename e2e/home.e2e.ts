@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectAccessible, resetDemo, signInAsBuyer } from './support'
+import { expectAccessible, readStoredEntry, resetDemo, signInAsBuyer } from './support'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -114,5 +114,47 @@ test('the demo buyer gets the shopper home, then a storefront and its product se
   for (const name of await products.getByTestId('product-name').allTextContents()) {
     expect(name.toLowerCase()).toContain('rice')
   }
+  await expectAccessible(page)
+})
+
+test('products the buyer opened show as recently viewed once the cached lists have expired', async ({
+  page,
+}) => {
+  // Neither is among the buyer's seeded views; the oil is opened last.
+  const opened = [
+    { id: 4, name: 'Asante Gold Malt Drink 330ml' },
+    { id: 21, name: 'Sika Kitchen Vegetable Oil 1L' },
+  ]
+  await page.clock.install()
+  await signInAsBuyer(page)
+  const viewed = shown(page).getByTestId('recently-viewed')
+  await expect(viewed.getByTestId('product-card')).toHaveCount(3)
+  // The copy is saved in the background; a page left at once may go before it is.
+  await expect.poll(() => readStoredEntry(page, 'vexa.recently-viewed')).not.toBeNull()
+
+  // Opened from shared links: only a page that fetches its product tells the server.
+  for (const { id, name } of opened) {
+    await page.goto(`/shopper/products/${id}`)
+    await expect(shown(page).getByTestId('product-name')).toHaveText(name)
+  }
+
+  // Straight back, the home keeps the list it cached at sign-in.
+  await page.goto('/shopper/home')
+  await expect(shown(page).getByTestId('recently-viewed').getByTestId('product-card')).toHaveCount(
+    3,
+  )
+
+  // Later, past the store's 15-minute copy, the home asks the server again.
+  await page.clock.fastForward('16:00')
+  await page.goto('/shopper/home')
+  const later = shown(page).getByTestId('recently-viewed')
+  await expect(later.getByTestId('product-card')).toHaveCount(5)
+  const names = (await later.getByTestId('product-name').allTextContents()).map((n) => n.trim())
+  // The server lists the latest view first. One seeded view is dated today at 08:00 and
+  // still counts as the latest before that hour, so only the order of these two is certain.
+  expect(names.filter((name) => opened.some((p) => p.name === name))).toEqual([
+    'Sika Kitchen Vegetable Oil 1L',
+    'Asante Gold Malt Drink 330ml',
+  ])
   await expectAccessible(page)
 })
