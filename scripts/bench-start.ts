@@ -8,7 +8,8 @@
 //      the background afterwards, and lists the script chunks the page loaded;
 //   2. times the first product tile and the first trending tile, unthrottled and with a
 //      phone-like network and CPU;
-//   3. runs Lighthouse 12 (mobile, performance only) on the same address.
+//   3. runs Lighthouse 12 (mobile, performance only) on the same address, BENCH_RUNS times
+//      (default 3), and reports the median run (BENCH_REPORT=file keeps its whole report).
 // A benchmark, not a test: it prints numbers and fails only when it cannot measure.
 import { chromium, devices, type Browser, type Request } from '@playwright/test'
 import express from 'express'
@@ -219,7 +220,13 @@ function report(title: string, load: Load, withTransfer: boolean) {
   console.log(`  first trending tile laid out: ${ms(load.firstTrendingTile)}`)
 }
 
-async function runLighthouse(url: string, debuggingPort: number) {
+// Lighthouse's simulation scales the CPU time it observed, so one run swings with whatever
+// else the machine does: several runs, and the median one is reported.
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3))
+
+type Report = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr']
+
+async function lighthouseRun(url: string, debuggingPort: number): Promise<Report> {
   const result = await lighthouse(url, {
     port: debuggingPort,
     output: 'json',
@@ -230,12 +237,30 @@ async function runLighthouse(url: string, debuggingPort: number) {
   })
   if (!result) throw new Error('Lighthouse gave no result')
   const { lhr } = result
-  // The whole report, for a look at request chains and main-thread work.
-  if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(lhr))
   if (lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr.runtimeError.message}`)
+  return lhr
+}
+
+async function runLighthouse(url: string, debuggingPort: number) {
+  const runs: Report[] = []
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1)
+    runs.push(await lighthouseRun(url, debuggingPort))
+  const score = (lhr: Report) => lhr.categories.performance.score ?? 0
+  runs.sort((a, b) => score(a) - score(b))
+  const lhr = runs[Math.floor(runs.length / 2)]
+  // The whole median report, for a look at request chains and main-thread work.
+  if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(lhr))
   const audit = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a'
-  console.log(`\nLighthouse ${lhr.lighthouseVersion}, mobile, ${url}`)
-  console.log(`  performance score: ${lhr.categories.performance.score?.toFixed(2) ?? 'n/a'}`)
+  console.log(
+    `\nLighthouse ${lhr.lighthouseVersion}, mobile, ${url}, median of ${runs.length} runs`,
+  )
+  console.log(
+    `  performance score: ${score(lhr).toFixed(2)} (runs: ${runs.map((run) => score(run).toFixed(2)).join(', ')})`,
+  )
+  // Lighthouse's measure of this machine's speed at the time (higher is faster).
+  console.log(
+    `  machine speed (benchmark index): ${runs.map((run) => Math.round(run.environment.benchmarkIndex)).join(', ')}`,
+  )
   console.log(`  largest contentful paint: ${audit('largest-contentful-paint')}`)
   console.log(
     `  first contentful paint ${audit('first-contentful-paint')}, total blocking time ${audit('total-blocking-time')}, speed index ${audit('speed-index')}, layout shift ${audit('cumulative-layout-shift')}`,

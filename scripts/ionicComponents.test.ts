@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { ionicComponentsPerChunk } from './ionicComponents'
 
@@ -29,6 +31,18 @@ describe('toolkit components travel with the modules that use them', () => {
     expect(result).toContain("defineContainer('ion-input', undefined, ['value'])")
     expect(result).toContain("defineContainer('ion-avatar', undefined)")
     expect(result).toContain('createController(defineCustomElement$9)')
+  })
+
+  it('moves inline overlays and the back button out of the installed toolkit module', () => {
+    const require = createRequire(import.meta.url)
+    const id = require.resolve('@ionic/vue')
+    const result = out(transform(readFileSync(id, 'utf8'), id))!
+    expect(result).toMatch(/defineOverlayContainer\('ion-modal', undefined,/)
+    expect(result).toMatch(/const IonBackButton = [^\n]*\n(?!\s*defineCustomElement)/)
+    const screen = "import { IonModal, IonBackButton } from '@ionic/vue'\nexport {}"
+    const moved = out(transform(screen, '/app/src/shell/ui/Sheet.vue'))!
+    expect(moved).toContain("from '@ionic/core/components/ion-modal.js'")
+    expect(moved).toContain("from '@ionic/core/components/ion-back-button.js'")
   })
 
   it('leaves other modules alone', () => {

@@ -9,8 +9,14 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
 
+// Generated wrappers and inline overlays (`IonModal`) both get their definition as an argument.
 const WRAPPER =
-  /const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('(ion-[a-z-]+)', defineCustomElement(?:\$[\w$]+)?/g
+  /const (Ion\w+) = \/\*@__PURE__\*\/ define(?:Overlay)?Container\('(ion-[a-z-]+)', defineCustomElement(?:\$[\w$]+)?/g
+// Hand-written wrappers call it first thing; of these only the back button is not used by the
+// start screens (the app, tabs and outlet are).
+const HAND_WRITTEN =
+  /(const (IonBackButton) = \/\*@__PURE__\*\/ defineComponent\(\([^)]*\) => \{\s*)(defineCustomElement\$[\w$]+)\(\);/
+const HAND_WRITTEN_TAGS: Record<string, string> = { IonBackButton: 'ion-back-button' }
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"]/g
 
 function wrapperTags(): Map<string, string> {
@@ -18,6 +24,7 @@ function wrapperTags(): Map<string, string> {
   const source = readFileSync(require.resolve('@ionic/vue'), 'utf8')
   const tags = new Map<string, string>()
   for (const [, name, tag] of source.matchAll(WRAPPER)) tags.set(name, tag)
+  for (const [name, tag] of Object.entries(HAND_WRITTEN_TAGS)) tags.set(name, tag)
   return tags
 }
 
@@ -29,9 +36,11 @@ export function ionicComponentsPerChunk(): Plugin {
     transform(code, id) {
       const file = id.split('?')[0]
       if (/[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(file)) {
-        return code.replace(WRAPPER, (match) =>
-          match.replace(/defineCustomElement(\$[\w$]+)?$/, 'undefined'),
-        )
+        return code
+          .replace(WRAPPER, (match) =>
+            match.replace(/defineCustomElement(\$[\w$]+)?$/, 'undefined'),
+          )
+          .replace(HAND_WRITTEN, '$1')
       }
       if (file.includes('node_modules') || !/\.(vue|ts)$/.test(file)) return null
       const used = new Set<string>()
