@@ -24,7 +24,9 @@ test('a guest lands on the home, then opens a promotion, a brand and a storefron
   await expect(trending.getByTestId('product-card').first()).toBeVisible({ timeout: 10_000 })
   await expectAccessible(page)
 
-  // A guest's header buttons ask to sign in.
+  // A guest's header buttons ask to sign in, all through one sheet made on the first ask.
+  const sheets = page.locator('ion-modal.login-required-sheet')
+  await expect(sheets).toHaveCount(0)
   const sheet = page.locator('ion-modal.login-required-sheet.show-modal')
   for (const button of ['favorites-button', 'cart-status-button', 'notification-button']) {
     await page.getByTestId(button).first().click()
@@ -32,6 +34,7 @@ test('a guest lands on the home, then opens a promotion, a brand and a storefron
     await page.keyboard.press('Escape')
     await expect(sheet).toHaveCount(0)
   }
+  await expect(sheets).toHaveCount(1)
 
   await promotion.getByTestId('promotion-view-all').click()
   await page.waitForURL('**/guest/home/promotions/harmattan-deals')

@@ -3,9 +3,10 @@
 // server one after another, in tap order: sent side by side, a mark's late answer would set
 // the heart again over an unmark that the server then carried out. Once the last action of
 // a record has ended, the record shows what the server last accepted.
-import { computed, reactive, ref, toRaw } from 'vue'
+import { computed, reactive, toRaw } from 'vue'
 import type { FavoriteMark } from '@/core/records/business'
 import { useUserStore } from '@/core/stores/user'
+import { promptSignIn } from './loginPrompt'
 
 export interface Markable {
   favorited?: FavoriteMark
@@ -84,7 +85,7 @@ export function tapFavorite<T extends Markable>(
 
 /**
  * The state behind one heart or follow button: the record seen through a reactive view, its
- * mark, the sign-in sheet flag and the tap (guests get the sheet and nothing else).
+ * mark and the tap (guests get the sign-in prompt and nothing else).
  */
 export function useFavoriteToggle<T extends Markable>(
   source: () => T | null | undefined,
@@ -92,7 +93,6 @@ export function useFavoriteToggle<T extends Markable>(
   unmark: MarkAction<T>,
 ) {
   const userStore = useUserStore()
-  const showSignIn = ref(false)
   // Read through a reactive view, so the look follows a record handed in plain.
   const record = computed(() => {
     const value = source()
@@ -102,11 +102,11 @@ export function useFavoriteToggle<T extends Markable>(
 
   function onTap() {
     if (userStore.isInGuestMode()) {
-      showSignIn.value = true
+      promptSignIn()
       return
     }
     if (record.value) void tapFavorite(record.value, mark, unmark)
   }
 
-  return { record, marked, showSignIn, onTap }
+  return { record, marked, onTap }
 }

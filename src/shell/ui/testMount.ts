@@ -1,9 +1,10 @@
-// Mounting helpers for widget tests: Ionic, the catalogue and a fresh Pinia.
+// Mounting helpers for widget tests: Ionic, the catalogue, a fresh Pinia and the sign-in prompt.
 import { mount, flushPromises, type ComponentMountingOptions } from '@vue/test-utils'
 import { IonicVue } from '@ionic/vue'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Component } from 'vue'
+import { createVNode, render, type AppContext, type Component } from 'vue'
 import { i18n } from '@/shell/i18n'
+import LoginPromptHost from './LoginPromptHost.vue'
 
 // happy-dom lacks Element.part, which the carousel element writes to.
 if (typeof Element !== 'undefined' && !('part' in Element.prototype)) {
@@ -34,7 +35,7 @@ export function mountWidget<C extends Component>(
 ) {
   const pinia = createPinia()
   setActivePinia(pinia)
-  return mount(component, {
+  const wrapper = mount(component, {
     attachTo: document.body,
     ...options,
     global: {
@@ -47,6 +48,22 @@ export function mountWidget<C extends Component>(
       ],
     },
   } as ComponentMountingOptions<C>)
+  addLoginPromptHost(wrapper.getCurrentComponent().appContext)
+  return wrapper
+}
+
+// The app shows the sign-in prompt from one host beside its screens. A widget mounted alone
+// gets that host too, in its own app (same router and stores), gone when the app unmounts.
+function addLoginPromptHost(appContext: AppContext): void {
+  const container = document.createElement('div')
+  document.body.appendChild(container)
+  const host = createVNode(LoginPromptHost)
+  host.appContext = appContext
+  render(host, container)
+  appContext.app.onUnmount(() => {
+    render(null, container)
+    container.remove()
+  })
 }
 
 /** Waits until the condition holds, letting Ionic's timers and promises run. */
