@@ -208,7 +208,8 @@ describe('the product page', () => {
     await start('buyer')
     const cart = useCartStore()
     await cart.addProduct(product({ id: 11, businesses_id: 2 }), 2)
-    setDelay(400)
+    // Long enough that the page is still waiting when both buttons are tapped, even on a busy machine.
+    setDelay(1500)
     await open('/shopper/products/4')
     button('buy-now')!.click()
     button('add-to-cart')!.click()
