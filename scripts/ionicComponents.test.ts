@@ -21,28 +21,33 @@ describe('toolkit components travel with the modules that use them', () => {
     expect(result).toContain(code)
   })
 
-  it('takes the definition out of the wrappers only', () => {
+  it('takes the definition out of the wrappers and controllers only', () => {
     const library = [
       "const IonInput = /*@__PURE__*/ defineContainer('ion-input', defineCustomElement$1a, ['value'])",
       "const IonAvatar = /*@__PURE__*/ defineContainer('ion-avatar', defineCustomElement)",
-      'const toastController = createController(defineCustomElement$9)',
+      "import { defineCustomElement as defineCustomElement$9 } from '@ionic/core/components/ion-toast.js'",
+      'const toastController = /*@__PURE__*/ createController(defineCustomElement$9, toast$1)',
+      'const setupConfig = createSetup(defineCustomElement$9)',
     ].join('\n')
     const result = out(transform(library, '/app/node_modules/@ionic/vue/dist/index.js'))!
     expect(result).toContain("defineContainer('ion-input', undefined, ['value'])")
     expect(result).toContain("defineContainer('ion-avatar', undefined)")
-    expect(result).toContain('createController(defineCustomElement$9)')
+    expect(result).toContain('createController(() => {}, toast$1)')
+    expect(result).toContain('createSetup(defineCustomElement$9)')
   })
 
-  it('moves inline overlays and the back button out of the installed toolkit module', () => {
+  it('moves inline overlays, controllers and the back button out of the installed toolkit module', () => {
     const require = createRequire(import.meta.url)
     const id = require.resolve('@ionic/vue')
     const result = out(transform(readFileSync(id, 'utf8'), id))!
     expect(result).toMatch(/defineOverlayContainer\('ion-modal', undefined,/)
     expect(result).toMatch(/const IonBackButton = [^\n]*\n(?!\s*defineCustomElement)/)
-    const screen = "import { IonModal, IonBackButton } from '@ionic/vue'\nexport {}"
+    expect(result).toMatch(/const toastController = \/\*@__PURE__\*\/ createController\(\(\) => \{\},/)
+    const screen = "import { IonModal, IonBackButton, toastController } from '@ionic/vue'\nexport {}"
     const moved = out(transform(screen, '/app/src/shell/ui/Sheet.vue'))!
     expect(moved).toContain("from '@ionic/core/components/ion-modal.js'")
     expect(moved).toContain("from '@ionic/core/components/ion-back-button.js'")
+    expect(moved).toContain("from '@ionic/core/components/ion-toast.js'")
   })
 
   it('leaves other modules alone', () => {

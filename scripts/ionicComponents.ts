@@ -17,6 +17,12 @@ const WRAPPER =
 const HAND_WRITTEN =
   /(const (IonBackButton) = \/\*@__PURE__\*\/ defineComponent\(\([^)]*\) => \{\s*)(defineCustomElement\$[\w$]+)\(\);/
 const HAND_WRITTEN_TAGS: Record<string, string> = { IonBackButton: 'ion-back-button' }
+// Controllers (`toastController`) define their element on each create; the definition goes to
+// the modules that import the controller, and the controller's own call does nothing.
+const CONTROLLER =
+  /const (\w+Controller) = \/\*@__PURE__\*\/ createController\((defineCustomElement\$[\w$]+)/g
+const DEFINE_IMPORT =
+  /import \{ defineCustomElement as (defineCustomElement\$[\w$]+) \} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js'/g
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"]/g
 
 function wrapperTags(): Map<string, string> {
@@ -25,6 +31,12 @@ function wrapperTags(): Map<string, string> {
   const tags = new Map<string, string>()
   for (const [, name, tag] of source.matchAll(WRAPPER)) tags.set(name, tag)
   for (const [name, tag] of Object.entries(HAND_WRITTEN_TAGS)) tags.set(name, tag)
+  const defines = new Map<string, string>()
+  for (const [, local, tag] of source.matchAll(DEFINE_IMPORT)) defines.set(local, tag)
+  for (const [, name, local] of source.matchAll(CONTROLLER)) {
+    const tag = defines.get(local)
+    if (tag) tags.set(name, tag)
+  }
   return tags
 }
 
@@ -41,6 +53,9 @@ export function ionicComponentsPerChunk(): Plugin {
             match.replace(/defineCustomElement(\$[\w$]+)?$/, 'undefined'),
           )
           .replace(HAND_WRITTEN, '$1')
+          .replace(CONTROLLER, (match, name: string) =>
+            tags.has(name) ? match.replace(/defineCustomElement\$[\w$]+$/, '() => {}') : match,
+          )
       }
       if (file.includes('node_modules') || !/\.(vue|ts)$/.test(file)) return null
       const used = new Set<string>()

@@ -6,6 +6,7 @@ import { router } from './shell/router'
 import { i18n } from './shell/i18n'
 import { registerServiceWorker } from './shell/serviceWorker'
 import { startPush } from './shell/push/start'
+import { preloadToasts } from './core/stores/toast'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -24,6 +25,7 @@ const app = createApp(App)
 
 router.isReady().then(() => {
   app.mount('#app')
+  preloadToasts()
   registerServiceWorker()
   startPush()
 })

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { toastController } from '@ionic/vue'
+import type { presentToast } from './toastPresenter'
 
 export type ToastPosition = 'top' | 'bottom'
 
@@ -14,26 +14,28 @@ export function toastLines(message: unknown): string {
     .join('\n')
 }
 
-async function present(
-  kind: 'error' | 'success' | 'info',
-  message: unknown,
-  header?: string,
-  position: ToastPosition = 'top',
-  anchor?: string,
-): Promise<void> {
-  const anchorElement = anchor ? document.getElementById(anchor) : null
-  const toast = await toastController.create({
-    message: toastLines(message),
-    header: header ? String(header) : undefined,
-    position,
-    positionAnchor: anchorElement ?? undefined,
-    duration: kind === 'error' ? 4000 : 2000,
-    color: kind === 'error' ? 'danger' : kind === 'success' ? 'success' : 'dark',
-    cssClass: ['vexa-toast', `vexa-toast-${kind}`],
-    swipeGesture: 'vertical',
-    buttons: kind === 'error' ? [{ text: 'OK', role: 'cancel' }] : undefined,
+// The toast element is not part of the first screen's code: it is fetched right after the
+// first screen (see `preloadToasts`), so that a message still shows once the network is gone.
+let presenter: Promise<typeof import('./toastPresenter')> | null = null
+
+function loadPresenter() {
+  presenter ??= import('./toastPresenter').catch((error: unknown) => {
+    presenter = null
+    throw error
   })
-  await toast.present()
+  return presenter
+}
+
+/** Starts fetching the toast code; called once the first screen is up. */
+export function preloadToasts(): void {
+  loadPresenter().catch((error: unknown) => {
+    console.warn(`Loading the messages failed: ${error instanceof Error ? error.message : error}`)
+  })
+}
+
+async function present(...args: Parameters<typeof presentToast>): Promise<void> {
+  const { presentToast: show } = await loadPresenter()
+  return show(...args)
 }
 
 export const useToastStore = defineStore('toast', {

@@ -268,15 +268,20 @@ describe('guest tab bar', () => {
 
 describe('notification permission on mount', () => {
   // A sheet as the push screens build it: bound with isOpen, reporting dismiss.
+  let sheetsMade = 0
   const FakeSheet: Component = defineComponent({
     props: { isOpen: Boolean },
     emits: ['dismiss'],
-    setup:
-      (props, { emit }) =>
-      () =>
+    setup: (props, { emit }) => {
+      sheetsMade += 1
+      return () =>
         props.isOpen
           ? h('button', { 'data-testid': 'permission-sheet', onClick: () => emit('dismiss') })
-          : null,
+          : null
+    },
+  })
+  afterEach(() => {
+    sheetsMade = 0
   })
   const permissionSheet = () =>
     document.querySelector<HTMLElement>('[data-testid="permission-sheet"]')
@@ -296,6 +301,7 @@ describe('notification permission on mount', () => {
     permissionSheet()!.click()
     await until(() => permissionSheet() === null)
     expect(declineNotificationPermission).toHaveBeenCalledOnce()
+    expect(sheetsMade).toBe(1)
   })
 
   it.each([
@@ -316,6 +322,8 @@ describe('notification permission on mount', () => {
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(permissionSheet()).toBeNull()
+    // Not even made: its code and the toolkit's modal stay unloaded.
+    expect(sheetsMade).toBe(0)
     expect(declineNotificationPermission).not.toHaveBeenCalled()
     warn.mockRestore()
   })

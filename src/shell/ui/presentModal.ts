@@ -1,0 +1,10 @@
+// Opens a component as a modal. Loaded with the first such modal, and with it the toolkit's
+// modal element, which the first screen does not need.
+import { modalController } from '@ionic/vue'
+
+type ModalContent = Parameters<typeof modalController.create>[0]['component']
+
+export async function presentModal(component: ModalContent, label: string): Promise<void> {
+  const modal = await modalController.create({ component, htmlAttributes: { 'aria-label': label } })
+  await modal.present()
+}
