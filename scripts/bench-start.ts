@@ -94,6 +94,14 @@ function benchServer(): express.Express {
 
 type Kind = 'js' | 'css' | 'html' | 'image' | 'data' | 'other'
 
+/** A built file's size as the bench server sends it (gzip for text), or 0 for anything else. */
+function servedSize(url: string): number {
+  const file = resolve(DIST, `.${decodeURIComponent(new URL(url).pathname)}`)
+  if (!file.startsWith(DIST + sep) || !existsSync(file) || !statSync(file).isFile()) return 0
+  const body = readFileSync(file)
+  return TYPES[extname(file)] ? gzipSync(body, { level: 9 }).length : body.length
+}
+
 function kindOf(request: Request): Kind {
   const type = request.resourceType()
   const path = new URL(request.url()).pathname
@@ -154,8 +162,12 @@ async function firstVisit(browser: Browser, url: string, throttled: boolean): Pr
   const pending: Promise<void>[] = []
   context.on('requestfinished', (request) => {
     pending.push(
-      request.sizes().then((sizes) => {
-        const bytes = sizes.responseBodySize + sizes.responseHeadersSize
+      Promise.all([request.sizes(), request.response()]).then(([sizes, response]) => {
+        // What the service worker had already fetched reaches the page without a transfer of
+        // its own; it is still part of what the page needs, so it counts as served.
+        const bytes = response?.fromServiceWorker()
+          ? servedSize(request.url())
+          : sizes.responseBodySize + sizes.responseHeadersSize
         if (request.serviceWorker()) {
           load.precache.bytes += bytes
           load.precache.count += 1
