@@ -244,6 +244,19 @@ describe('adding products', () => {
     expect(await storage.get(CART_KEY)).toBeUndefined()
   })
 
+  it('still fills the cart when the order code cannot be fetched (offline, not yet cached)', async () => {
+    vi.doMock('./order', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    try {
+      const store = run()
+      await store.addProduct(productOf(502), 4)
+      expect(store.orders.map(lines)).toEqual([[[502, 4, 384]]])
+    } finally {
+      vi.doUnmock('./order')
+    }
+  })
+
   it('adds to the saved carts when a product comes before anything loaded them', async () => {
     await run().addProduct(productOf(511))
     await run().addProduct(productOf(501))

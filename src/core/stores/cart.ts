@@ -250,10 +250,13 @@ const defineCartStore = defineStore('cart', {
      */
     async addProduct(product: Product, quantity = 1) {
       // The order store (with its upload queue) loads with the screens that need it; the
-      // cart only asks it whether a placed order is being edited.
-      const { useOrderStore } = await import('./order')
-      const orderStore = useOrderStore()
-      if (orderStore.editing) {
+      // cart only asks it whether a placed order is being edited. If it cannot load (offline
+      // before the app is cached), it was never loaded, so no order is being edited.
+      const orderStore = await import('./order').then(
+        (module) => module.useOrderStore(),
+        () => null,
+      )
+      if (orderStore?.editing) {
         await orderStore.addToEditingOrder(product, quantity)
         return undefined
       }
