@@ -53,11 +53,22 @@ function chromiumPath(): string {
   }
 }
 
+const packed = new Map<string, Buffer>()
+
+/** A built text file gzip-compressed, once per file. */
+function packedBody(file: string): Buffer {
+  let body = packed.get(file)
+  if (!body) {
+    body = gzipSync(readFileSync(file), { level: 9 })
+    packed.set(file, body)
+  }
+  return body
+}
+
 /** The built text files gzip-compressed (once each), the rest of the app as the demo serves it. */
 function benchServer(): express.Express {
   const app = express()
   app.disable('x-powered-by')
-  const packed = new Map<string, Buffer>()
   const isApi = (path: string) => /^\/(api|__demo|nominatim)(\/|$)/.test(path)
 
   app.use((req, res, next) => {
@@ -77,11 +88,7 @@ function benchServer(): express.Express {
     }
     const type = TYPES[extname(file)]
     if (!type) return next()
-    let body = packed.get(file)
-    if (!body) {
-      body = gzipSync(readFileSync(file), { level: 9 })
-      packed.set(file, body)
-    }
+    const body = packedBody(file)
     res.setHeader('Content-Type', type)
     res.setHeader('Content-Encoding', 'gzip')
     res.setHeader('Vary', 'Accept-Encoding')
@@ -98,8 +105,7 @@ type Kind = 'js' | 'css' | 'html' | 'image' | 'data' | 'other'
 function servedSize(url: string): number {
   const file = resolve(DIST, `.${decodeURIComponent(new URL(url).pathname)}`)
   if (!file.startsWith(DIST + sep) || !existsSync(file) || !statSync(file).isFile()) return 0
-  const body = readFileSync(file)
-  return TYPES[extname(file)] ? gzipSync(body, { level: 9 }).length : body.length
+  return TYPES[extname(file)] ? packedBody(file).length : statSync(file).size
 }
 
 function kindOf(request: Request): Kind {

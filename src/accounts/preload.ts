@@ -7,6 +7,7 @@ import { useBusinessStore } from '@/core/stores/business'
 import { useProductStore } from '@/core/stores/product'
 import { useProductCategoryStore } from '@/core/stores/productCategory'
 import { usePromotionStore } from '@/core/stores/promotion'
+import { messageOf } from '@/core/errors'
 
 export type CatalogueStoreId = 'productCategory' | 'product' | 'brand' | 'promotion' | 'business'
 export type StartLoad = (store: CatalogueStoreId, action: string) => Promise<void>
@@ -40,10 +41,6 @@ export const WARM_UP_LOADS: Record<'guest' | 'signedIn', readonly Load[]> = {
     ['product', 'fetchRecentlyViewedProducts'],
     ['promotion', 'fetchPromotions'],
   ],
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 export function catalogueStore(id: CatalogueStoreId): Store | null {

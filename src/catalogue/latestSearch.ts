@@ -1,6 +1,7 @@
 // "Only the latest answer applies" for a screen's searches: each search takes a ticket and
 // only the newest one's answer reaches the screen. A search for the text already being
 // asked for is not sent again (Enter in a search bar both commits the value and is released).
+import { messageOf } from '@/core/errors'
 
 export interface LatestSearchOptions<T> {
   ask: (text: string) => Promise<T>
@@ -37,7 +38,7 @@ export function latestSearch<T>(options: LatestSearchOptions<T>): LatestSearch {
       } catch (error) {
         if (mine !== ticket) return
         inFlight = null
-        console.warn(`Searching failed: ${error instanceof Error ? error.message : error}`)
+        console.warn(`Searching failed: ${messageOf(error)}`)
         options.onFailure?.(error)
         return
       }

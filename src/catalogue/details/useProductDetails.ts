@@ -8,6 +8,7 @@ import type { Product } from '@/core/records/product'
 import { amount, sameId } from '@/core/records/record'
 import { useCartStore } from '@/core/stores/cart'
 import { useProductStore } from '@/core/stores/product'
+import { messageOf } from '@/core/errors'
 
 /** How long the signed-in page waits after it has shown before it fetches by id. */
 export const FETCH_DELAY_MS = 100
@@ -19,10 +20,6 @@ export interface ProductDetailsOptions {
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 export function useProductDetails(options: ProductDetailsOptions) {
   const productStore = useProductStore()

@@ -2,15 +2,12 @@
 import { Product } from '@/core/records/product'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { PRODUCT_KEYS } from '@/core/stores/product'
+import { messageOf } from '@/core/errors'
 
 const storage = new AppStorage()
 
 export const TRENDING_KEY = PRODUCT_KEYS.trending
 export const RECENTLY_VIEWED_KEY = PRODUCT_KEYS.recentlyViewed
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 /** The cached list as products; null when there is none (an empty list counts as one). */
 export async function readProducts(key: string): Promise<Product[] | null> {

@@ -6,6 +6,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { Product } from '@/core/records/product'
 import type { Promotion, PromotionItem } from '@/core/records/promotion'
 import { usePromotionStore } from '@/core/stores/promotion'
+import { messageOf } from '@/core/errors'
 
 /** The wait between showing the carried items and asking for the item list. */
 export const ITEMS_DELAY_MS = 100
@@ -17,10 +18,6 @@ export interface PromotionItemsOptions {
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 export function usePromotionItems(options: PromotionItemsOptions) {
   const store = usePromotionStore()

@@ -9,6 +9,7 @@ import { handleApiError } from '@/core/api/handleApiError'
 import { Product } from '@/core/records/product'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { useProductStore } from '@/core/stores/product'
+import { messageOf } from '@/core/errors'
 
 export const SEARCHED_PRODUCTS_KEY = 'vexa.searched-products'
 
@@ -17,10 +18,6 @@ export interface ProductSearchOptions {
 }
 
 const storage = new AppStorage()
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 async function savedResults(): Promise<Product[] | null> {
   try {

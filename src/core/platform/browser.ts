@@ -2,6 +2,7 @@
 // browser on a phone, a new browser window on the web.
 import { Browser } from '@capacitor/browser'
 import { isNative } from './native'
+import { messageOf } from '@/core/errors'
 
 /** A window made ready in a tap's handler and sent to its address once that is known. */
 export interface PendingWindow {
@@ -23,10 +24,6 @@ function listenForClosing(): Promise<unknown> {
     },
   )
   return closingListener
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 /**

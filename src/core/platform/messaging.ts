@@ -5,6 +5,7 @@ import { PushNotifications } from '@capacitor/push-notifications'
 import type { FirebaseApp } from 'firebase/app'
 import type { Messaging, MessagePayload } from 'firebase/messaging'
 import { config } from '@/config'
+import { messageOf } from '@/core/errors'
 
 /** The native plugin's receive permission. */
 export type NativePermission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied'
@@ -61,10 +62,6 @@ export interface WebPush {
 export interface MessagingAdapter {
   native: NativePush
   web: WebPush
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 export function webPushConfigured(): boolean {

@@ -2,6 +2,7 @@
 // is copied to the clipboard. A share the user cancels is not a failure.
 import { Share } from '@capacitor/share'
 import { isNative } from './native'
+import { messageOf } from '@/core/errors'
 
 export interface ShareContent {
   title: string
@@ -14,10 +15,6 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable'
 
 export interface ShareAdapter {
   share(content: ShareContent): Promise<ShareOutcome>
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 function isCancel(error: unknown): boolean {

@@ -12,15 +12,12 @@ import { sameId } from '@/core/records/record'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 export const BRANDS_KEY = 'vexa.brands'
 
 const storage = new AppStorage()
 const latest = latestAnswers()
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 function asBrands(rows: unknown): Brand[] {
   return Array.isArray(rows) ? rows.map((row) => new Brand(row as object)) : []

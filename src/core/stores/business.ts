@@ -15,6 +15,7 @@ import { User } from '@/core/records/user'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 export const BUSINESS_KEYS = {
   searchQuery: 'vexa.business-search-query',
@@ -124,10 +125,6 @@ const latest = latestAnswers()
 
 // Whether `businesses` came from a name search: such a list is not saved as the directory.
 let businessesSearched = false
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 function inBackground(write: Promise<unknown>, what: string): void {
   write.catch((error: unknown) => console.warn(`Saving ${what} failed: ${messageOf(error)}`))

@@ -14,6 +14,7 @@ import { amount, sameId } from '@/core/records/record'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 export const CART_KEY = 'vexa.cart'
 const CART_DAYS = 30
@@ -44,10 +45,6 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
   const run = storageTurn.then(work, work)
   storageTurn = run.catch(() => undefined)
   return run
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 function plainJson<T>(value: T): T {

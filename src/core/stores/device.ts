@@ -7,6 +7,7 @@ import { config } from '@/config'
 import { device, type DeviceDetails } from '@/core/platform/device'
 import { sameId } from '@/core/records/record'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 /** A registration as the server answers it. */
 export interface RegisteredDevice {
@@ -39,10 +40,6 @@ function pathId(id: unknown, what: string): string {
 
 function userPath(): string {
   return pathId(useUserStore().user?.id, 'No signed-in user')
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

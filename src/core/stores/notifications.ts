@@ -7,6 +7,7 @@ import { messaging } from '@/core/platform/messaging'
 import { Notification } from '@/core/records/notification'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 export const PUSH_KEYS = {
   /** The remembered answer to the permission sheet: "cancel" or "default". */
@@ -74,9 +75,7 @@ export const useNotificationsStore = defineStore('notifications', {
       try {
         undecided = await platformUndecided()
       } catch (error) {
-        console.warn(
-          `Reading the push permission failed: ${error instanceof Error ? error.message : error}`,
-        )
+        console.warn(`Reading the push permission failed: ${messageOf(error)}`)
       }
       if (!undecided) return undefined
       const remembered = await storage.get(PUSH_KEYS.notificationStatus)

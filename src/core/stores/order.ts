@@ -16,6 +16,7 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { placeUploaded, UploadQueue } from '@/core/sync/UploadQueue'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 export const ORDER_KEYS = {
   editedOrder: 'vexa.edited-order',
@@ -36,10 +37,6 @@ interface StatusAnswer {
 }
 
 const storage = new AppStorage()
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 /** An id fit for an API path: a positive integer, encoded. */
 function idPath(id: unknown, what: string): string {

@@ -12,6 +12,7 @@ import { Product } from '@/core/records/product'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 export const PRODUCT_KEYS = {
   searchTerm: 'vexa.search-term',
@@ -34,10 +35,6 @@ const LIST = 'products'
 // The list as this store last wrote it. An answer that finds another list in its place
 // knows a caller started a new listing meanwhile (the search screens empty the list).
 let ownList: unknown = null
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 function inBackground(write: Promise<unknown>): void {
   write.catch((error: unknown) => console.warn(`Saving products failed: ${messageOf(error)}`))

@@ -9,15 +9,12 @@ import { Product } from '@/core/records/product'
 import { sameId } from '@/core/records/record'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 export const CATEGORIES_KEY = 'vexa.product-categories'
 
 const storage = new AppStorage()
 const latest = latestAnswers()
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 function isGuest(): boolean {
   return useUserStore().isInGuestMode()

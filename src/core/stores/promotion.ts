@@ -9,6 +9,7 @@ import { Promotion, PromotionItem } from '@/core/records/promotion'
 import { sameId } from '@/core/records/record'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 export const PROMOTIONS_KEY = 'vexa.promotions'
 
@@ -18,10 +19,6 @@ export function promotionItemsKey(promotionId: unknown): string {
 
 const storage = new AppStorage()
 const latest = latestAnswers()
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 function isGuest(): boolean {
   return useUserStore().isInGuestMode()

@@ -18,6 +18,7 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { placeUploaded, UploadQueue } from '@/core/sync/UploadQueue'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 export const REQUEST_KEYS = {
   newRequest: 'vexa.sale-agent-request',
@@ -37,10 +38,6 @@ export type DeliveryAnswer = Answer & { agentRequest?: { id?: number; status?: u
 
 const storage = new AppStorage()
 const latest = latestAnswers()
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 function plainJson<T>(value: T): T {
   return JSON.parse(JSON.stringify(value ?? null)) as T

@@ -18,6 +18,7 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { placeUploaded, UploadQueue } from '@/core/sync/UploadQueue'
 import { useProductStore } from './product'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 export const SALE_KEYS = {
   newSale: 'vexa.sale-agent-sale',
@@ -48,10 +49,6 @@ const latest = latestAnswers()
 
 /** Parameters that only size, order or restart a listing; anything else narrows it. */
 const LISTING_PARAMS = new Set(['limit', 'sort', 'refresh', 'stock_quantity_gt', 'businesses_id'])
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 function inBackground(key: string, write: Promise<unknown>): void {
   write.catch((error: unknown) => console.warn(`Saving "${key}" failed: ${messageOf(error)}`))

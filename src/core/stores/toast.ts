@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import type { presentToast } from './toastPresenter'
+import { messageOf } from '@/core/errors'
 
 export type ToastPosition = 'top' | 'bottom'
 
@@ -29,7 +30,7 @@ function loadPresenter() {
 /** Starts fetching the toast code; called once the first screen is up. */
 export function preloadToasts(): void {
   loadPresenter().catch((error: unknown) => {
-    console.warn(`Loading the messages failed: ${error instanceof Error ? error.message : error}`)
+    console.warn(`Loading the messages failed: ${messageOf(error)}`)
   })
 }
 

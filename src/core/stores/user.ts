@@ -13,6 +13,7 @@ import { Business } from '@/core/records/business'
 import { wrap } from '@/core/records/record'
 import { Role, User, type UserTeam } from '@/core/records/user'
 import { locationLoading } from '@/core/platform/location'
+import { messageOf } from '@/core/errors'
 
 export type AppMode = 'shopping' | 'vendor' | 'guest'
 
@@ -114,10 +115,6 @@ function emptyCompanyForm(): CompanyForm {
     cover_image: '',
     logo: '',
   }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 /** Cache writes started without waiting: a failure is logged, never left unhandled. */

@@ -3,6 +3,7 @@ import { isAxiosError } from 'axios'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { handleApiError } from '@/core/api/handleApiError'
 import { useAppStore } from '@/core/stores/app'
+import { messageOf } from '@/core/errors'
 
 /** How long a saved queue is kept after its last save. */
 export const QUEUE_LIFETIME_DAYS = 14
@@ -71,10 +72,6 @@ export function isDuplicateFailure(failure: unknown): boolean {
     }
   }
   return texts.some((text) => text.includes('duplicate'))
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 /**
@@ -210,7 +207,7 @@ export class UploadQueue<T extends object> {
         try {
           await this.storage.set(key, records, QUEUE_LIFETIME_DAYS, 'days')
         } catch (error) {
-          console.warn(`Saving the upload queue "${key}" failed: ${describe(error)}`)
+          console.warn(`Saving the upload queue "${key}" failed: ${messageOf(error)}`)
         }
       }
     })

@@ -11,12 +11,9 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { useDeviceStore } from '@/core/stores/device'
 import { PUSH_KEYS, useNotificationsStore } from '@/core/stores/notifications'
 import { showForegroundMessage } from './foreground'
+import { messageOf } from '@/core/errors'
 
 const storage = new AppStorage()
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 async function keepToken(token: string): Promise<void> {
   await storage.set(PUSH_KEYS.fcmToken, token, 1, 'day')

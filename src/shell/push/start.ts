@@ -1,4 +1,5 @@
 import { messaging } from '@/core/platform/messaging'
+import { messageOf } from '@/core/errors'
 
 /**
  * Sets up the messaging project once, when the app starts; a failure is only logged. Kept
@@ -8,8 +9,6 @@ export function startPush(): void {
   messaging()
     .web.start()
     .catch((error: unknown) =>
-      console.warn(
-        `Setting up push messaging failed: ${error instanceof Error ? error.message : error}`,
-      ),
+      console.warn(`Setting up push messaging failed: ${messageOf(error)}`),
     )
 }

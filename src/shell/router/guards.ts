@@ -3,6 +3,7 @@ import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { useUserStore } from '@/core/stores/user'
 import type { RoleId } from '@/core/records/user'
 import './meta'
+import { messageOf } from '@/core/errors'
 
 export type Tree = 'shopper' | 'vendor' | 'profile' | 'agent' | 'guest'
 
@@ -28,10 +29,6 @@ export type RouterGuards = Record<Tree, Guard> & {
 }
 
 type UserStore = ReturnType<typeof useUserStore>
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
 
 function isSalesAssociate(store: UserStore): boolean {
   const role = store.activeRole

@@ -7,6 +7,7 @@ import { computed, reactive, toRaw } from 'vue'
 import type { FavoriteMark } from '@/core/records/business'
 import { useUserStore } from '@/core/stores/user'
 import { promptSignIn } from './loginPrompt'
+import { messageOf } from '@/core/errors'
 
 export interface Markable {
   favorited?: FavoriteMark
@@ -33,10 +34,6 @@ function show<T extends Markable>(record: T, marked: boolean, mark?: FavoriteMar
   if (marked && !record.favorited) record.addToFavorites(mark ?? undefined)
   else if (marked && mark) record.favorited = mark
   else if (!marked && record.favorited) record.unfavorite()
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 /** One tap on a record's heart or follow button; resolves when its action has ended. */

@@ -1,7 +1,21 @@
-// What the full-screen list modals (notifications, favourites) share: closing the modal they
-// are shown in, and taking the device's back button while they are open.
+// What the full-screen list modals (notifications, favourites) share: opening them, closing
+// the modal they are shown in, and taking the device's back button while they are open.
 import { useBackButton } from '@ionic/vue'
 import { onMounted, onUnmounted, type Ref } from 'vue'
+import { messageOf } from '@/core/errors'
+import type { ModalContent } from './presentModal'
+
+/** Opens a list modal; its code and the toolkit's modal load with the first opening. */
+export async function openListModal(
+  load: () => Promise<{ default: ModalContent }>,
+  label: string,
+): Promise<void> {
+  const [{ default: content }, { presentModal }] = await Promise.all([
+    load(),
+    import('./presentModal'),
+  ])
+  await presentModal(content, label)
+}
 
 /** Dismisses the modal around the element with the role "cancel"; once is enough. */
 export function useOwnModal(root: Ref<HTMLElement | null>) {
@@ -13,7 +27,7 @@ export function useOwnModal(root: Ref<HTMLElement | null>) {
     closing = true
     modal.dismiss(null, 'cancel').catch((error: unknown) => {
       closing = false
-      console.warn(`Closing the list failed: ${error instanceof Error ? error.message : error}`)
+      console.warn(`Closing the list failed: ${messageOf(error)}`)
     })
   }
 

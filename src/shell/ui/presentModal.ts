@@ -2,7 +2,7 @@
 // modal element, which the first screen does not need.
 import { modalController } from '@ionic/vue'
 
-type ModalContent = Parameters<typeof modalController.create>[0]['component']
+export type ModalContent = Parameters<typeof modalController.create>[0]['component']
 
 export async function presentModal(component: ModalContent, label: string): Promise<void> {
   const modal = await modalController.create({ component, htmlAttributes: { 'aria-label': label } })
