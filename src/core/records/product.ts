@@ -1,8 +1,7 @@
 // Catalogue items. A product built from its cached copy gets its business, tags and
 // currency back as records.
-import { Business, type FavoriteMark } from './business'
-import { DomainRecord, amount, wrapList, wrapOrNull, type RecordSource } from './record'
-import { Currency, Tag } from './reference'
+import { ListedProduct } from './listedProduct'
+import { amount, type RecordSource } from './record'
 
 export { Currency, ProductUnit, Tag } from './reference'
 
@@ -10,14 +9,13 @@ function onSale(value: unknown): boolean {
   return value !== null && value !== undefined && value !== false && amount(value) !== 0
 }
 
-export class Product extends DomainRecord {
+export class Product extends ListedProduct {
   protected static override readonly rewrap = {
     _business: 'business',
     _tags: 'tags',
     _currency: 'currency',
   }
 
-  declare id?: number
   /** The selling business. */
   declare businesses_id?: number
   declare product_name?: string
@@ -42,16 +40,12 @@ export class Product extends DomainRecord {
   /** Pieces in a case. */
   declare group_quantity?: number | null
   declare quantity?: number | null
-  declare favorited?: FavoriteMark
   /** 1 when on sale. */
   declare is_on_sale: number
   declare sale_price: number
   declare preferRetailPrice: boolean
   /** The price the API sent as `product_price`. */
   declare _product_price: number
-  declare _currency?: Currency | null
-  declare _business?: Business | null
-  declare _tags?: Tag[]
 
   constructor(source?: RecordSource) {
     super()
@@ -89,38 +83,6 @@ export class Product extends DomainRecord {
     const percent = ((price - amount(this.sale_price)) / price) * 100
     // Binary fractions put 29% at 29.000000000000004; round that noise off before the ceiling.
     return Math.ceil(Math.round(percent * 1e6) / 1e6)
-  }
-
-  get currency(): Currency | null | undefined {
-    return this._currency
-  }
-
-  set currency(value: unknown) {
-    this._currency = wrapOrNull(Currency, value)
-  }
-
-  get business(): Business | null | undefined {
-    return this._business
-  }
-
-  set business(value: unknown) {
-    this._business = wrapOrNull(Business, value)
-  }
-
-  get tags(): Tag[] | undefined {
-    return this._tags
-  }
-
-  set tags(value: unknown) {
-    this._tags = wrapList(Tag, value)
-  }
-
-  addToFavorites(mark?: FavoriteMark): void {
-    this.favorited = mark ?? { products_id: this.id }
-  }
-
-  unfavorite(): void {
-    this.favorited = null
   }
 
   /** The cached and sent form carries the stored price under its API name. */

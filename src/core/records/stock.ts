@@ -1,10 +1,8 @@
 // A product as the seller's stock screens hold it.
-import { Business, type FavoriteMark } from './business'
-import { DomainRecord, wrapList, wrapOrNull, type RecordSource } from './record'
-import { Currency, Tag } from './reference'
+import { ListedProduct } from './listedProduct'
+import type { RecordSource } from './record'
 
-export class Stock extends DomainRecord {
-  declare id?: number
+export class Stock extends ListedProduct {
   declare businesses_id?: number
   declare product_name?: string
   declare product_description?: string | null
@@ -27,12 +25,8 @@ export class Stock extends DomainRecord {
   declare weight_value?: number | string | null
   declare volume_value?: number | string | null
   declare min_order_amount?: number | null
-  declare favorited?: FavoriteMark
   declare stock_quantity: number
   declare quantity: number
-  declare _currency?: Currency | null
-  declare _business?: Business | null
-  declare _tags?: Tag[]
 
   constructor(source?: RecordSource) {
     super()
@@ -41,39 +35,5 @@ export class Stock extends DomainRecord {
     this.quantity = 0
     this._tags = []
     this.update(source)
-  }
-
-  /** Null or nothing assigned gives null. */
-  get currency(): Currency | null | undefined {
-    return this._currency
-  }
-
-  set currency(value: unknown) {
-    this._currency = wrapOrNull(Currency, value)
-  }
-
-  get business(): Business | null | undefined {
-    return this._business
-  }
-
-  set business(value: unknown) {
-    this._business = wrapOrNull(Business, value)
-  }
-
-  /** Anything but a list gives an empty list. */
-  get tags(): Tag[] | undefined {
-    return this._tags
-  }
-
-  set tags(value: unknown) {
-    this._tags = wrapList(Tag, value)
-  }
-
-  addToFavorites(mark?: FavoriteMark): void {
-    this.favorited = mark ?? { products_id: this.id }
-  }
-
-  unfavorite(): void {
-    this.favorited = null
   }
 }
