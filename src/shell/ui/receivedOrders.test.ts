@@ -46,8 +46,8 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
-const seller = {
-  mode: 'vendor' as const,
+const seller: TestSession = {
+  mode: 'vendor',
   userId: 2,
   token: DEMO_TOKENS.seller,
   activeBusinessId: 1,
