@@ -1,7 +1,7 @@
 // Opens the team screens in tests as the app shows them: the real route trees with this
 // area's rows, inside the app's outlet, on the in-process demo API, signed in as a demo
 // member of Owusu Wholesale Ltd.
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/vue'
+import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/vue'
 import { createMemoryHistory } from '@ionic/vue-router'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -22,7 +22,8 @@ export { shownPage, shownText } from '@/catalogue/testScreens'
 
 const StandIn = defineComponent({
   props: { label: { type: String, default: '' } },
-  setup: (props) => () => h(IonPage, () => h('p', { 'data-testid': 'stand-in' }, props.label)),
+  setup: (props) => () =>
+    h(IonPage, () => h(IonContent, () => h('p', { 'data-testid': 'stand-in' }, props.label))),
 })
 const standIn = (path: string) => ({ path, component: StandIn, props: { label: path } })
 
@@ -40,7 +41,12 @@ export const MEMBERS = {
 
 export type Member = keyof typeof MEMBERS
 
-export async function openTeamScreen(path: string, who: Member = 'seller') {
+/** Opens the path signed in as the member; `before` runs once the session holds. */
+export async function openTeamScreen(
+  path: string,
+  who: Member = 'seller',
+  before?: () => Promise<unknown>,
+) {
   // Ionic's icons read the page direction, which happy-dom leaves unset.
   if (!document.dir) document.dir = 'ltr'
   const router: Router = createAppRouter({
@@ -67,6 +73,7 @@ export async function openTeamScreen(path: string, who: Member = 'seller') {
   userStore.appMode = 'vendor'
   userStore.activeRole = new Role({ id: member.role })
   userStore.activeBusiness = new Business({ id: 1, name: 'Owusu Wholesale Ltd' })
+  await before?.()
   await router.push(path)
   await until(() => document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') !== null)
   return { router, wrapper }
