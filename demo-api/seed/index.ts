@@ -10,7 +10,6 @@ import { seedStock } from './stock'
 import { seedLocations } from './locations'
 import { seedRequests } from './requests'
 import { withBenchCategory } from './longCategory'
-import { addRecordingPeople } from './recording'
 
 type Combined<T extends object[]> = T extends [infer First, ...infer Rest extends object[]]
   ? First & Combined<Rest>
@@ -33,7 +32,6 @@ export function createSeed() {
   const catalogue = withBenchCategory(seedCatalogue())
   // Adds its shops to the core businesses, which the customer books then list.
   const businesses = seedBusinesses(core)
-  addRecordingPeople(core)
   const people = seedPeople(core.businesses)
   return combine(
     core,

@@ -114,6 +114,9 @@ describe('the order of the steps', () => {
 
 describe('the first three steps for a seller', () => {
   it('a reset draft passes them without a tap, the seller first and checked', async () => {
+    // A member whose role the roles table does not know, as older accounts have.
+    db.users.push({ ...db.users.find((u) => u.id === 4)!, id: 90, name: 'Kojo Nkansah' })
+    db.teams.push({ id: 90, cms_users_id: 90, businesses_id: 1, role_id: 3 })
     await open('/vendor/sales/add-sale/select-agent', 'seller')
     await until(() => inPage('agent-row').length > 1)
     const names = rowTexts('agent-name')
@@ -126,7 +129,6 @@ describe('the first three steps for a seller', () => {
         shownText(row.querySelector('[data-testid="agent-name"]')),
       ),
     ).toEqual(['Ama Owusu'])
-    // A member whose role the roles table lacks is a sale agent.
     expect(rowTexts('agent-row').find((t) => t.includes('Kojo Nkansah'))).toContain('Sale Agent')
     expect(rowTexts('agent-row').find((t) => t.includes('Yaw Boateng'))).toContain('Sales Manager')
 
