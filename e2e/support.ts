@@ -60,8 +60,6 @@ export function shownPage(page: Page) {
 }
 
 export const DEMO_BUYER = { phone: '0241234567', pin: '1234' }
-/** Ama Owusu, owner of three supplier businesses. */
-export const DEMO_SELLER = { phone: '0201112233', pin: '1234' }
 /** Kwame Asare: sales associate at Tema Cold Store, sales manager at Owusu Foods Accra. */
 export const DEMO_KWAME = { phone: '0245550101', pin: '1234' }
 
