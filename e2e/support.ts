@@ -79,3 +79,28 @@ export async function signInAsBuyer(page: Page): Promise<void> {
   await signInThroughScreen(page)
   await page.waitForURL('**/shopper/home')
 }
+
+export interface DemoProductPrices {
+  id: number
+  product_name: string
+  wholesale_price: number
+  retail_price: number
+  is_on_sale: number
+  sale_price: number
+}
+
+/** A product of the demo seed as a guest reads it, for sums and prices worked out from it. */
+export async function demoProduct(
+  request: APIRequestContext,
+  id: number,
+): Promise<DemoProductPrices> {
+  const response = await request.get(`/api/v2/guest/products/${id}`)
+  expect(response.ok()).toBe(true)
+  return ((await response.json()) as { data: DemoProductPrices }).data
+}
+
+/** A money text as a tile splits it ("GHS 207." and "00"), spaces of any kind between. */
+export function moneyPattern(value: number): RegExp {
+  const [whole, fraction] = value.toFixed(2).split('.')
+  return new RegExp(`GHS\\s*${Number(whole).toLocaleString('en-GH')}\\.\\s*${fraction}`)
+}
