@@ -80,6 +80,51 @@ export async function signInAsBuyer(page: Page): Promise<void> {
   await page.waitForURL('**/shopper/home')
 }
 
+/** A product of the supplier that is not on sale, so it enters the cart at its case price. */
+export async function productOf(
+  request: APIRequestContext,
+  business: number,
+): Promise<{
+  id: number
+  product_price: number
+  single_piece_price: number
+  product_name: string
+}> {
+  const answer = await request.get(`/api/v2/guest/products?businesses_id=${business}`)
+  const rows = (await answer.json()).data as {
+    id: number
+    businesses_id: number
+    is_on_sale: number
+    product_price: number
+    single_piece_price: number
+    product_name: string
+  }[]
+  const row = rows.find((r) => r.businesses_id === business && !r.is_on_sale)
+  expect(row).toBeTruthy()
+  return row!
+}
+
+/** Adds a product to its supplier's cart from its product page. */
+export async function addToCartFromProductPage(page: Page, productId: number): Promise<void> {
+  await page.goto(`/shopper/products/${productId}`)
+  // The buttons wait for the product to be known.
+  await expect(shownPage(page).getByTestId('product-name')).not.toBeEmpty()
+  const add = shownPage(page).getByTestId('add-to-cart')
+  await add.click()
+  await expect(add).toHaveText('Added To Cart')
+}
+
+/** Money as the app shows it: "GHS 1,234.50". */
+export function ghs(value: number): string {
+  return new Intl.NumberFormat('en-GH', {
+    style: 'currency',
+    currency: 'GHS',
+    currencyDisplay: 'code',
+  })
+    .format(value)
+    .replace(/\u00a0/g, ' ')
+}
+
 export interface DemoProductPrices {
   id: number
   product_name: string
