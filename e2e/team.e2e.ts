@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectAccessible, resetDemo, shownPage, signInThroughScreen } from './support'
+import {
+  expectAccessible,
+  readStoredEntry,
+  resetDemo,
+  shownPage,
+  signInThroughScreen,
+} from './support'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -11,6 +17,8 @@ const AKOSUA = '/profile/company/team/4/role-and-permission'
 async function signIn(page: Page, phone: string) {
   await signInThroughScreen(page, phone)
   await page.waitForURL((url) => !url.pathname.startsWith('/auth/'))
+  // The active business and its role are stored just after the sign-in.
+  await expect.poll(() => readStoredEntry(page, 'vexa.active-role')).not.toBeNull()
 }
 
 const sheet = (page: Page, testId: string) =>
@@ -26,8 +34,9 @@ test("the seller changes a member's details, makes a role and assigns it", async
   await expectAccessible(page)
 
   await screen.getByTestId('edit-member').click()
-  const phone = sheet(page, 'member-phone_number').locator('input')
-  await phone.fill('0244000111')
+  // The demo associate has no e-mail, and all three fields are needed.
+  await sheet(page, 'member-email').locator('input').fill('akosua.asante@example.com.gh')
+  await sheet(page, 'member-phone_number').locator('input').fill('0244000111')
   await sheet(page, 'member-details-save').click()
   await expect(page.getByText('Team member updated successfully')).toBeVisible()
   await expect(sheet(page, 'member-details-save')).toHaveCount(0)
@@ -49,9 +58,7 @@ test("the seller changes a member's details, makes a role and assigns it", async
   await page.locator('ion-popover ion-radio').filter({ hasText: 'Van Sales Rep' }).click()
   await sheet(page, 'assign-role-save').click()
   await expect(screen.getByTestId('member-role')).toHaveText('Van Sales Rep')
-  const permissions = screen.getByTestId('permission').locator('ion-checkbox')
-  await expect(permissions).toHaveCount(2)
-  await expect(screen.getByRole('checkbox', { name: 'Deliver orders' })).toHaveCount(1)
+  await expect(screen.getByTestId('permission')).toHaveText([/Record sales/, /Deliver orders/])
 })
 
 test('the sales manager opens a member; the sales associate is sent home', async ({ page }) => {
