@@ -3,7 +3,14 @@
 // named after, with paths relative to that place.
 import type { RouteRecordRaw } from 'vue-router'
 
-export const vendorChildren: RouteRecordRaw[] = []
+const SalesHistory = () => import('./sales/SalesHistory.vue')
+
+const vendorHistory = { vendor: true }
+
+export const vendorChildren: RouteRecordRaw[] = [
+  // VendorSalesHistory
+  { path: 'sales/history', component: SalesHistory, props: vendorHistory },
+]
 
 export const vendorAddSaleChildren: RouteRecordRaw[] = []
 
@@ -13,6 +20,11 @@ export const agentOrdersChildren: RouteRecordRaw[] = []
 
 export const agentPlaceOrderChildren: RouteRecordRaw[] = []
 
-export const agentSalesChildren: RouteRecordRaw[] = []
+export const agentSalesChildren: RouteRecordRaw[] = [
+  // SaleAgentSalesHistory
+  { path: '', component: SalesHistory },
+  // VendorSalesHistory
+  { path: 'history', component: SalesHistory, props: vendorHistory },
+]
 
 export const agentAddSaleChildren: RouteRecordRaw[] = []
