@@ -79,3 +79,34 @@ export async function signInAsBuyer(page: Page): Promise<void> {
   await signInThroughScreen(page)
   await page.waitForURL('**/shopper/home')
 }
+
+export const DEMO_SELLER = { phone: '0201112233', pin: '1234' }
+export const DEMO_ASSOCIATE = { phone: '0277778899', pin: '1234' }
+
+/** Signs the demo seller in and switches the app to vendor mode, as the mode switch leaves it. */
+export async function signInAsSellerInVendorMode(page: Page): Promise<void> {
+  await signInThroughScreen(page, DEMO_SELLER.phone, DEMO_SELLER.pin)
+  await page.waitForURL('**/shopper/home')
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('vexa')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite')
+          const created = Date.now()
+          tx.objectStore('kv').put(
+            { created, data: 'vendor', expires: created + 7 * 86_400_000 },
+            'vexa.app-mode',
+          )
+          tx.oncomplete = () => resolve()
+          tx.onerror = () => reject(tx.error)
+        }
+      }),
+  )
+}
+
+export async function signInAsAssociate(page: Page): Promise<void> {
+  await signInThroughScreen(page, DEMO_ASSOCIATE.phone, DEMO_ASSOCIATE.pin)
+  await page.waitForURL('**/agent/home')
+}

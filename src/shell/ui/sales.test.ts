@@ -135,7 +135,7 @@ describe('the sales list', () => {
     'a row opens the sale for %s, and its repayment entry the form',
     async (_who, session, path) => {
       await mount(SalesList, session, { sales: [new Sale({ id: 7, ...cases[1][1] })] })
-      rows()[0].click()
+      rows()[0].querySelector<HTMLElement>('[data-testid="sale-open"]')!.click()
       await until(() => router.currentRoute.value.fullPath === path)
       await openMenu(rows()[0])
       ;[
