@@ -77,5 +77,5 @@ test('the sales associate sees her own sales and starts a new one', async ({ pag
   expect(week).toBeGreaterThan(0)
   await expectAccessible(page)
   await shownPage(page).getByTestId('add-sale').click()
-  await page.waitForURL('**/agent/sales/add-sale/select-agent')
+  await page.waitForURL('**/agent/sales/add-sale/select-customer')
 })

@@ -7,6 +7,7 @@ import { associateSkipsAgentStep } from './addSale/steps'
 const AddSaleSelectAgent = () => import('./addSale/AddSaleSelectAgent.vue')
 const SelectSaleType = () => import('./addSale/SelectSaleType.vue')
 const SelectPaymentMode = () => import('./addSale/SelectPaymentMode.vue')
+const SalesHistory = () => import('./sales/SalesHistory.vue')
 
 /** The add-sale steps both trees share. */
 const addSaleSteps = (): RouteRecordRaw[] => [
@@ -14,8 +15,6 @@ const addSaleSteps = (): RouteRecordRaw[] => [
   { path: 'select-sale-type', component: SelectSaleType },
   { path: 'select-payment-mode', component: SelectPaymentMode },
 ]
-
-const SalesHistory = () => import('./sales/SalesHistory.vue')
 
 const vendorHistory = { vendor: true }
 

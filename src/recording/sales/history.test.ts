@@ -201,7 +201,8 @@ describe('the filter sheet of a history', () => {
 
 describe('adding a sale from a history', () => {
   it.each([
-    ['associate', '/agent/sales', '/agent/sales/add-sale/select-agent'],
+    // The associate's wizard skips its agent step.
+    ['associate', '/agent/sales', '/agent/sales/add-sale/select-customer'],
     ['seller', '/vendor/sales/history', '/vendor/sales/add-sale/select-agent'],
   ] as const)('the %s starts a fresh draft', async (who, path, wizard) => {
     await open(path, who)

@@ -29,10 +29,9 @@ const elsewhere: AreaRoutes = {
   rootRoutes: [standIn('/auth/login'), standIn('/onboarding')],
   shopperChildren: [standIn('home')],
   vendorChildren: [standIn('home'), standIn('sales'), standIn('sales/:id')],
-  vendorAddSaleChildren: [standIn('select-agent')],
   agentHomeChildren: [standIn('')],
   agentSalesChildren: [standIn(':id')],
-  agentAddSaleChildren: [standIn('select-agent')],
+  agentAddSaleChildren: [standIn('select-customer')],
 }
 
 export const SALES_PEOPLE = {
