@@ -117,6 +117,17 @@ describe('AppStorage', () => {
     expect((await listKeys()).sort()).toEqual([...SIGNED_IN_KEYS].sort())
   })
 
+  it('serves one key in the order of the calls: a read right after unawaited writes sees them', async () => {
+    await storage.set('vexa.draft', { step: 1 })
+    void storage.set('vexa.draft', { step: 2 })
+    expect(await new AppStorage().get('vexa.draft')).toEqual({ step: 2 })
+    void storage.remove('vexa.draft')
+    expect(await storage.get('vexa.draft')).toBeUndefined()
+    void storage.set('vexa.draft', { step: 3 })
+    void storage.set('vexa.draft', { step: 4 })
+    expect(await storage.get('vexa.draft')).toEqual({ step: 4 })
+  })
+
   it('a read that fails gives absent and is only logged', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const broken = new AppStorage()

@@ -21,6 +21,20 @@ function openBacking(): Promise<Storage> {
   return backing
 }
 
+// Calls on one key run in the order they were made, so a read issued right after an
+// unawaited write of its key sees that write (the backing store alone does not promise it).
+const pending = new Map<string, Promise<unknown>>()
+
+function inKeyOrder<T>(key: string, run: () => Promise<T>): Promise<T> {
+  const result = (pending.get(key) ?? Promise.resolve()).then(run, run)
+  const settled = result.catch(() => undefined)
+  pending.set(key, settled)
+  void settled.then(() => {
+    if (pending.get(key) === settled) pending.delete(key)
+  })
+  return result
+}
+
 function plainCopy<T>(value: T): unknown {
   if (value === undefined) return null
   return JSON.parse(JSON.stringify(value))
@@ -45,18 +59,21 @@ export class AppStorage {
   }
 
   async set(key: string, value: unknown, amount = 1, unit = 'days'): Promise<this> {
-    const store = await this.ready
     const created = Date.now()
     const entry: StoredEntry = {
       created,
       data: plainCopy(value),
       expires: expiryFrom(created, amount, unit),
     }
-    await store.set(key, entry)
+    await inKeyOrder(key, async () => (await this.ready).set(key, entry))
     return this
   }
 
-  async get<T = unknown>(key: string): Promise<T | undefined> {
+  get<T = unknown>(key: string): Promise<T | undefined> {
+    return inKeyOrder(key, () => this.read<T>(key))
+  }
+
+  private async read<T>(key: string): Promise<T | undefined> {
     try {
       const store = await this.ready
       const entry = (await store.get(key)) as StoredEntry<T> | null | undefined
@@ -77,11 +94,11 @@ export class AppStorage {
     return value !== undefined && value !== null
   }
 
-  async remove(key: string): Promise<void> {
-    if (await this.has(key)) {
-      const store = await this.ready
-      await store.remove(key)
-    }
+  remove(key: string): Promise<void> {
+    return inKeyOrder(key, async () => {
+      const value = await this.read(key)
+      if (value !== undefined && value !== null) await (await this.ready).remove(key)
+    })
   }
 
   /** Removes every entry but the kept keys, and resolves once all are gone. */
