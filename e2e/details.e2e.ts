@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
+  demoProduct,
   expectAccessible as checkAccessible,
+  moneyPattern,
   readStoredEntry,
   resetDemo,
   shownPage,
@@ -74,7 +76,9 @@ test('a guest searches, opens a product, and is asked to sign in to buy it', asy
 
 test('the demo buyer searches, adds a quantity to the cart, and finds it again after a reload', async ({
   page,
+  request,
 }) => {
+  const malt = await demoProduct(request, 4)
   await signInAsBuyer(page)
   await searchAndOpen(page, 'shopper')
 
@@ -99,7 +103,7 @@ test('the demo buyer searches, adds a quantity to the cart, and finds it again a
   await shown(page).getByTestId('quantity-plus').click()
   await expect
     .poll(() => storedLines(page))
-    .toMatchObject([{ products_id: 4, quantity: 4, total_price: 720 }])
+    .toMatchObject([{ products_id: 4, quantity: 4, total_price: 4 * malt.wholesale_price }])
   await page.reload()
   await expect(quantityOf(page)).toHaveValue('4')
 })
@@ -108,7 +112,8 @@ for (const [who, tree] of [
   ['a guest', 'guest'],
   ['the demo buyer', 'shopper'],
 ] as const) {
-  test(`${who} opens a promotion by its slug link`, async ({ page }) => {
+  test(`${who} opens a promotion by its slug link`, async ({ page, request }) => {
+    const malt = await demoProduct(request, 4)
     if (tree === 'shopper') await signInAsBuyer(page)
     await page.goto(`/${tree}/home/promotions/harmattan-deals`)
     await expect(shown(page).getByTestId('promotion-title')).toHaveText('Harmattan Deals')
@@ -117,7 +122,7 @@ for (const [who, tree] of [
     await expect(cards.filter({ hasText: MALT })).toHaveCount(1)
     // Promoted products show their retail price.
     await expect(cards.filter({ hasText: MALT }).getByTestId('product-price')).toHaveText(
-      /GHS\s*8\.\s*63/,
+      moneyPattern(malt.retail_price),
     )
     await expect(shown(page).getByTestId('share-button')).toHaveCount(tree === 'shopper' ? 1 : 0)
     await expectAccessible(page)

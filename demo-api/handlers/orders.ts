@@ -177,7 +177,9 @@ export const orderHandlers = [
     const query = new URL(request.url).searchParams
     const filters = ['businesses_id', 'customer_id', 'cms_users_id', 'order_status_id'] as const
     const start = query.get('start_dt') ?? ''
-    const end = query.get('end_dt') ?? ''
+    // A date alone as the end takes in the whole of that day.
+    const endText = query.get('end_dt') ?? ''
+    const end = /^\d{4}-\d{2}-\d{2}$/.test(endText) ? `${endText} 23:59:59` : endText
     const rows = db.orders
       .filter((o) => maySee(caller.id, o))
       .filter((o) =>

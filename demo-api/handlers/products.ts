@@ -60,7 +60,6 @@ export function productJson(product: DemoProduct, viewer: DemoUser | null = null
         image: picture.image,
         image_path: picture.image,
       })),
-    weight_unit: product.weight_unit ? { name: 'gram', symbol: product.weight_unit } : null,
     currency: GHS,
     currencies_id: GHS.id,
     business: business ? businessJson(business) : null,

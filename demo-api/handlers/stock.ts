@@ -138,6 +138,7 @@ export const stockHandlers = [
       weight_value: null,
       weight_unit: null,
       volume_value: null,
+      volume_unit: null,
       min_order_amount: null,
       image: '',
       product_banner_image: null,

@@ -20,6 +20,12 @@ export interface DemoBrand {
   created_at: string
 }
 
+/** A unit of weight or volume, named as the API names it. */
+export interface DemoMeasure {
+  name: string
+  symbol: string
+}
+
 /** A product of a seller: the catalogue lists it, the stock screens change it. */
 export interface DemoProduct {
   id: number
@@ -34,8 +40,9 @@ export interface DemoProduct {
   product_sku: string | null
   /** Price of a case. */
   wholesale_price: number
-  /** Price of one piece, as the shop sells it on. */
+  /** Suggested shelf price of a case, above the wholesale price. */
   retail_price: number
+  /** Price of one piece: the case price over the pieces, to the pesewa. */
   single_piece_price: number | null
   single_unit_price: number | null
   product_price: number
@@ -46,8 +53,9 @@ export interface DemoProduct {
   is_on_sale: number
   sale_price: number
   weight_value: number | string | null
-  weight_unit: string | null
+  weight_unit: DemoMeasure | null
   volume_value: string | null
+  volume_unit: DemoMeasure | null
   min_order_amount: number | null
   /** The main picture's address; empty when there is none. */
   image: string
@@ -122,101 +130,146 @@ const BRANDS: [name: string, description: string, business: number][] = [
   ['Akwaaba Pantry', 'Everyday staples for the corner shop', 2],
 ]
 
-// Per category: its picture, then [name, brand id, case price, pieces per case, weight in g].
-const PRODUCTS: Record<number, [string, [string, number, number, number, number | null][]]> = {
+// Per category: its picture, then [name, brand id, case price, pieces per case, size]. Sizes
+// are grams for dry goods, millilitres or litres for liquids.
+const PRODUCTS: Record<number, [string, [string, number, number, number, string | null][]]> = {
   1: [
     'beverages.svg',
     [
-      ['Volta Springs Mineral Water 500ml', 1, 48, 24, 500],
-      ['Volta Springs Mineral Water 1.5L', 1, 42, 12, 1500],
-      ['Volta Springs Sachet Water', 1, 12, 30, 500],
-      ['Asante Gold Malt Drink 330ml', 2, 180, 24, 330],
-      ['Asante Gold Pineapple Juice 1L', 2, 150, 12, 1000],
-      ['Asante Gold Cocoa Drink 400g', 2, 210, 12, 400],
-      ['Volta Springs Orange Soda 350ml', 1, 120, 24, 350],
-      ['Asante Gold Energy Drink 250ml', 2, 168, 24, 250],
-      ['Volta Springs Ginger Drink 500ml', 1, 96, 12, 500],
-      ['Asante Gold Instant Tea 100 Bags', 2, 132, 12, 200],
+      ['Volta Springs Mineral Water 500ml', 1, 48, 24, '500ml'],
+      ['Volta Springs Mineral Water 1.5L', 1, 42, 12, '1.5L'],
+      ['Volta Springs Sachet Water', 1, 12, 30, '500ml'],
+      ['Asante Gold Malt Drink 330ml', 2, 180, 24, '330ml'],
+      ['Asante Gold Pineapple Juice 1L', 2, 150, 12, '1L'],
+      ['Asante Gold Cocoa Drink 400g', 2, 210, 12, '400g'],
+      ['Volta Springs Orange Soda 350ml', 1, 120, 24, '350ml'],
+      ['Asante Gold Energy Drink 250ml', 2, 168, 24, '250ml'],
+      ['Volta Springs Ginger Drink 500ml', 1, 96, 12, '500ml'],
+      ['Asante Gold Instant Tea 100 Bags', 2, 132, 12, '200g'],
     ],
   ],
   2: [
     'rice.svg',
     [
-      ['Ashanti Harvest Jasmine Rice 5kg', 3, 260, 4, 5000],
-      ['Ashanti Harvest Perfumed Rice 25kg', 3, 520, 1, 25000],
-      ['Ashanti Harvest Brown Rice 2kg', 3, 180, 6, 2000],
-      ['Akwaaba Pantry Long Grain Rice 10kg', 8, 300, 2, 10000],
-      ['Ashanti Harvest Maize Grits 1kg', 3, 96, 12, 1000],
-      ['Akwaaba Pantry Gari 2kg', 8, 110, 10, 2000],
-      ['Ashanti Harvest Millet 1kg', 3, 120, 12, 1000],
-      ['Akwaaba Pantry Black-eyed Beans 1kg', 8, 144, 12, 1000],
-      ['Ashanti Harvest Rolled Oats 500g', 3, 108, 12, 500],
-      ['Akwaaba Pantry Corn Flour 1kg', 8, 84, 12, 1000],
+      ['Ashanti Harvest Jasmine Rice 5kg', 3, 260, 4, '5000g'],
+      ['Ashanti Harvest Perfumed Rice 25kg', 3, 520, 1, '25000g'],
+      ['Ashanti Harvest Brown Rice 2kg', 3, 180, 6, '2000g'],
+      ['Akwaaba Pantry Long Grain Rice 10kg', 8, 300, 2, '10000g'],
+      ['Ashanti Harvest Maize Grits 1kg', 3, 96, 12, '1000g'],
+      ['Akwaaba Pantry Gari 2kg', 8, 110, 10, '2000g'],
+      ['Ashanti Harvest Millet 1kg', 3, 120, 12, '1000g'],
+      ['Akwaaba Pantry Black-eyed Beans 1kg', 8, 144, 12, '1000g'],
+      ['Ashanti Harvest Rolled Oats 500g', 3, 108, 12, '500g'],
+      ['Akwaaba Pantry Corn Flour 1kg', 8, 84, 12, '1000g'],
     ],
   ],
   3: [
     'oil.svg',
     [
-      ['Sika Kitchen Vegetable Oil 1L', 4, 240, 12, 1000],
-      ['Sika Kitchen Vegetable Oil 3L', 4, 330, 6, 3000],
-      ['Sika Kitchen Vegetable Oil 5L', 4, 360, 4, 5000],
-      ['Sika Kitchen Red Palm Oil 1L', 4, 216, 12, 1000],
-      ['Sika Kitchen Sunflower Oil 2L', 4, 270, 6, 2000],
-      ['Sika Kitchen Coconut Oil 500ml', 4, 180, 12, 500],
-      ['Sika Kitchen Groundnut Oil 1L', 4, 228, 12, 1000],
-      ['Sika Kitchen Shea Cooking Butter 500g', 4, 150, 12, 500],
-      ['Sika Kitchen Soya Oil 20L', 4, 480, 1, 20000],
-      ['Sika Kitchen Margarine 450g', 4, 156, 12, 450],
+      ['Sika Kitchen Vegetable Oil 1L', 4, 240, 12, '1L'],
+      ['Sika Kitchen Vegetable Oil 3L', 4, 330, 6, '3L'],
+      ['Sika Kitchen Vegetable Oil 5L', 4, 360, 4, '5L'],
+      ['Sika Kitchen Red Palm Oil 1L', 4, 216, 12, '1L'],
+      ['Sika Kitchen Sunflower Oil 2L', 4, 270, 6, '2L'],
+      ['Sika Kitchen Coconut Oil 500ml', 4, 180, 12, '500ml'],
+      ['Sika Kitchen Groundnut Oil 1L', 4, 228, 12, '1L'],
+      ['Sika Kitchen Shea Cooking Butter 500g', 4, 150, 12, '500g'],
+      ['Sika Kitchen Soya Oil 20L', 4, 480, 1, '20L'],
+      ['Sika Kitchen Margarine 450g', 4, 156, 12, '450g'],
     ],
   ],
   4: [
     'canned.svg',
     [
-      ['Coastal Cannery Sardines in Oil 125g', 5, 350, 50, 125],
-      ['Coastal Cannery Mackerel in Tomato Sauce 425g', 5, 420, 24, 425],
-      ['Coastal Cannery Tomato Paste 70g', 5, 150, 50, 70],
-      ['Coastal Cannery Corned Beef 340g', 5, 600, 24, 340],
-      ['Coastal Cannery Baked Beans 415g', 5, 264, 24, 415],
-      ['Akwaaba Pantry Sweet Corn 400g', 8, 240, 24, 400],
-      ['Coastal Cannery Tuna Chunks 185g', 5, 576, 48, 185],
-      ['Akwaaba Pantry Evaporated Milk 160g', 8, 384, 48, 160],
-      ['Coastal Cannery Green Peas 400g', 5, 216, 24, 400],
-      ['Akwaaba Pantry Mixed Vegetables 400g', 8, 228, 24, 400],
+      ['Coastal Cannery Sardines in Oil 125g', 5, 350, 50, '125g'],
+      ['Coastal Cannery Mackerel in Tomato Sauce 425g', 5, 420, 24, '425g'],
+      ['Coastal Cannery Tomato Paste 70g', 5, 150, 50, '70g'],
+      ['Coastal Cannery Corned Beef 340g', 5, 600, 24, '340g'],
+      ['Coastal Cannery Baked Beans 415g', 5, 264, 24, '415g'],
+      ['Akwaaba Pantry Sweet Corn 400g', 8, 240, 24, '400g'],
+      ['Coastal Cannery Tuna Chunks 185g', 5, 576, 48, '185g'],
+      ['Akwaaba Pantry Evaporated Milk 160g', 8, 384, 48, '160g'],
+      ['Coastal Cannery Green Peas 400g', 5, 216, 24, '400g'],
+      ['Akwaaba Pantry Mixed Vegetables 400g', 8, 228, 24, '400g'],
     ],
   ],
   5: [
     'toiletries.svg',
     [
-      ['Adinkra Care Shea Butter Soap 150g', 6, 192, 48, 150],
-      ['Adinkra Care Herbal Toothpaste 100ml', 6, 240, 48, 100],
-      ['Adinkra Care Cocoa Butter Lotion 400ml', 6, 216, 12, 400],
-      ['Adinkra Care Petroleum Jelly 250g', 6, 168, 24, 250],
-      ['Adinkra Care Roll-on Deodorant 50ml', 6, 264, 24, 50],
-      ['Adinkra Care Black Soap Shower Gel 500ml', 6, 180, 12, 500],
-      ['Adinkra Care Hair Pomade 200g', 6, 192, 24, 200],
+      ['Adinkra Care Shea Butter Soap 150g', 6, 192, 48, '150g'],
+      ['Adinkra Care Herbal Toothpaste 100ml', 6, 240, 48, '100ml'],
+      ['Adinkra Care Cocoa Butter Lotion 400ml', 6, 216, 12, '400ml'],
+      ['Adinkra Care Petroleum Jelly 250g', 6, 168, 24, '250g'],
+      ['Adinkra Care Roll-on Deodorant 50ml', 6, 264, 24, '50ml'],
+      ['Adinkra Care Black Soap Shower Gel 500ml', 6, 180, 12, '500ml'],
+      ['Adinkra Care Hair Pomade 200g', 6, 192, 24, '200g'],
       ['Adinkra Care Toilet Tissue 10 Rolls', 6, 150, 10, null],
-      ['Adinkra Care Baby Powder 200g', 6, 144, 24, 200],
+      ['Adinkra Care Baby Powder 200g', 6, 144, 24, '200g'],
       ['Adinkra Care Toothbrush Medium', 6, 216, 72, null],
     ],
   ],
   6: [
     'detergent.svg',
     [
-      ['Kente Clean Washing Powder 500g', 7, 192, 24, 500],
-      ['Kente Clean Washing Powder 2kg', 7, 198, 6, 2000],
-      ['Kente Clean Laundry Bar Soap 200g', 7, 240, 48, 200],
-      ['Kente Clean Dishwashing Liquid 750ml', 7, 132, 12, 750],
-      ['Kente Clean Bleach 1L', 7, 108, 12, 1000],
-      ['Kente Clean Liquid Detergent 2L', 7, 204, 6, 2000],
-      ['Kente Clean Multi-Surface Cleaner 1L', 7, 144, 12, 1000],
-      ['Kente Clean Fabric Softener 1L', 7, 156, 12, 1000],
-      ['Kente Clean Toilet Cleaner 500ml', 7, 120, 12, 500],
-      ['Kente Clean Scouring Powder 500g', 7, 144, 24, 500],
+      ['Kente Clean Washing Powder 500g', 7, 192, 24, '500g'],
+      ['Kente Clean Washing Powder 2kg', 7, 198, 6, '2000g'],
+      ['Kente Clean Laundry Bar Soap 200g', 7, 240, 48, '200g'],
+      ['Kente Clean Dishwashing Liquid 750ml', 7, 132, 12, '750ml'],
+      ['Kente Clean Bleach 1L', 7, 108, 12, '1L'],
+      ['Kente Clean Liquid Detergent 2L', 7, 204, 6, '2L'],
+      ['Kente Clean Multi-Surface Cleaner 1L', 7, 144, 12, '1L'],
+      ['Kente Clean Fabric Softener 1L', 7, 156, 12, '1L'],
+      ['Kente Clean Toilet Cleaner 500ml', 7, 120, 12, '500ml'],
+      ['Kente Clean Scouring Powder 500g', 7, 144, 24, '500g'],
     ],
   ],
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100
+
+export const MEASURES: Record<string, DemoMeasure> = {
+  g: { name: 'gram', symbol: 'g' },
+  ml: { name: 'millilitre', symbol: 'ml' },
+  L: { name: 'litre', symbol: 'L' },
+}
+
+/** "1.5L" as its value and unit; liquids also carry it as their volume. */
+export function measured(size: string | null) {
+  const match = size ? /^(\d+(?:\.\d+)?)(g|ml|L)$/.exec(size) : null
+  if (!match) {
+    if (size) throw new Error(`Unknown size ${size}`)
+    return { weight_value: null, weight_unit: null, volume_value: null, volume_unit: null }
+  }
+  const unit = MEASURES[match[2]]
+  const liquid = unit.symbol !== 'g'
+  return {
+    weight_value: Number(match[1]),
+    weight_unit: unit,
+    volume_value: liquid ? match[1] : null,
+    volume_unit: liquid ? unit : null,
+  }
+}
+
+/**
+ * One product's prices, all of a case but the piece price: retail above wholesale, and a
+ * sale `saleOff` below wholesale (a fraction; 0 when not on sale).
+ */
+export function casePrices(casePrice: number, pieces: number, saleOff = 0) {
+  const piecePrice = round2(casePrice / pieces)
+  return {
+    wholesale_price: casePrice,
+    product_price: casePrice,
+    retail_price: round2(casePrice * 1.15),
+    single_piece_price: piecePrice,
+    single_unit_price: pieces > 1 ? piecePrice : null,
+    group_quantity: pieces,
+    is_on_sale: saleOff > 0 ? 1 : 0,
+    sale_price: saleOff > 0 ? round2(casePrice * (1 - saleOff)) : 0,
+  }
+}
+
+// Sales of 5 to 15 % off wholesale stay within 30 % of the retail price too.
+const SALE_OFF = [0.05, 0.1, 0.15]
 
 export function seedCatalogue(): CatalogueData {
   const brands: DemoBrand[] = BRANDS.map(([name, description, business], index) => ({
@@ -230,11 +283,10 @@ export function seedCatalogue(): CatalogueData {
 
   const products: DemoProduct[] = []
   for (const [categoryId, [picture, rows]] of Object.entries(PRODUCTS)) {
-    for (const [name, brandId, casePrice, pieces, grams] of rows) {
+    for (const [name, brandId, casePrice, pieces, size] of rows) {
       const id = products.length + 1
-      const piecePrice = round2((casePrice / pieces) * 1.15)
       // Every seventh product is on sale, every ninth out of stock.
-      const onSale = id % 7 === 0
+      const saleOff = id % 7 === 0 ? SALE_OFF[(id / 7) % SALE_OFF.length] : 0
       const image = `/demo/products/${picture}`
       products.push({
         id,
@@ -246,18 +298,9 @@ export function seedCatalogue(): CatalogueData {
         product_name: name,
         product_description: `${name}, ${pieces} ${pieces === 1 ? 'piece' : 'pieces'} to a case.`,
         product_sku: `VX-${String(id).padStart(4, '0')}`,
-        wholesale_price: casePrice,
-        retail_price: piecePrice,
-        single_piece_price: piecePrice,
-        single_unit_price: pieces > 1 ? piecePrice : null,
-        product_price: casePrice,
-        group_quantity: pieces,
+        ...casePrices(casePrice, pieces, saleOff),
         quantity: id % 9 === 0 ? 0 : 20 + ((id * 37) % 180),
-        is_on_sale: onSale ? 1 : 0,
-        sale_price: onSale ? round2(piecePrice * 0.85) : 0,
-        weight_value: grams,
-        weight_unit: grams === null ? null : 'g',
-        volume_value: null,
+        ...measured(size),
         min_order_amount: null,
         image,
         product_banner_image: image,
@@ -306,7 +349,7 @@ export function seedCatalogue(): CatalogueData {
     id: index + 1,
     promotion_id: promotion,
     products_id: product,
-    promo_price: round2(products[product - 1].retail_price * (1 - off)),
+    promo_price: round2(products[product - 1].wholesale_price * (1 - off)),
   }))
 
   // Kofi (user 1, a buyer) likes a few things and looked at a few products lately.

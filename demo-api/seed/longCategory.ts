@@ -2,7 +2,13 @@
 // grid benchmark starts the demo with DEMO_BENCH_PRODUCTS set to seed one of that size.
 // Without either the demo keeps its ordinary catalogue.
 import dayjs from 'dayjs'
-import type { CatalogueData, DemoCategory, DemoProduct } from './catalogue'
+import {
+  casePrices,
+  measured,
+  type CatalogueData,
+  type DemoCategory,
+  type DemoProduct,
+} from './catalogue'
 
 export const LONG_CATEGORY_NAME = 'Bulk Essentials'
 
@@ -36,8 +42,6 @@ export function addLongCategory(
     const id = firstId + n
     const casePrice = 40 + ((n * 37) % 460)
     const pieces = [6, 12, 24, 48][n % 4]
-    const piecePrice = Math.round((casePrice / pieces) * 1.15 * 100) / 100
-    const onSale = n % 11 === 5
     const product: DemoProduct = {
       id,
       businesses_id: 1 + (n % 2),
@@ -48,18 +52,9 @@ export function addLongCategory(
       product_name: longCategoryProductName(n + 1),
       product_description: `Lot ${n + 1} of the bulk essentials.`,
       product_sku: `VX-B${String(n + 1).padStart(5, '0')}`,
-      wholesale_price: casePrice,
-      retail_price: piecePrice,
-      single_piece_price: piecePrice,
-      single_unit_price: piecePrice,
-      product_price: casePrice,
-      group_quantity: pieces,
+      ...casePrices(casePrice, pieces, n % 11 === 5 ? 0.1 : 0),
       quantity: n % 13 === 7 ? 0 : 10 + ((n * 17) % 190),
-      is_on_sale: onSale ? 1 : 0,
-      sale_price: onSale ? Math.round(casePrice * 0.9 * 100) / 100 : 0,
-      weight_value: 250 * (1 + (n % 8)),
-      weight_unit: 'g',
-      volume_value: null,
+      ...measured(`${250 * (1 + (n % 8))}g`),
       min_order_amount: null,
       image: `/demo/products/${PICTURES[n % PICTURES.length]}.svg`,
       product_banner_image: `/demo/products/${PICTURES[n % PICTURES.length]}.svg`,

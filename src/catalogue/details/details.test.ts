@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { config } from '@/config'
+import { formatMoney } from '@/core/format/money'
 import { setShareAdapter } from '@/core/platform/share'
 import { Product } from '@/core/records/product'
 import { AppStorage } from '@/core/storage/AppStorage'
@@ -10,6 +11,7 @@ import { useProductStore } from '@/core/stores/product'
 import { useUserStore } from '@/core/stores/user'
 import { mountWidget, presentedModal, until } from '@/shell/ui/testMount'
 import { clearRequestLog, requestLog, setDelay } from '@demo/controls'
+import { db } from '@demo/db'
 import { shownPage, shownText } from '../testScreens'
 import ProductImages from './ProductImages.vue'
 import { startApp, type OpenedApp, type Visitor } from './testPages'
@@ -93,9 +95,11 @@ describe('the product page', () => {
     expect(part('product-name')).toBe('Asante Gold Malt Drink 330ml')
     expect(part('product-supplier')).toBe('Owusu Wholesale Ltd')
     // A fetched product that is not on sale keeps the wholesale price, with the retail one as MSRP.
-    expect(part('product-regular-price')).toBe('GHS 180.00')
-    expect(part('product-msrp')).toBe('MSRP: GHS 8.63')
-    expect(part('product-weight')).toBe('330g')
+    const malt = db.products.find((p) => p.id === 4)!
+    const money = (value: number) => formatMoney(value, 'GHS').replace(/[\u00a0\u202f]/g, ' ')
+    expect(part('product-regular-price')).toBe(money(malt.wholesale_price))
+    expect(part('product-msrp')).toBe(`MSRP: ${money(malt.retail_price)}`)
+    expect(part('product-weight')).toBe('330ml')
     expect(shownText(shown())).toContain('Delivery: Shipping within Ghana (GHS 10 – 15)')
     expect(shownText(shown())).toContain('GHS 500 minimum')
   })

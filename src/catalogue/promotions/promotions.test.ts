@@ -65,8 +65,11 @@ describe("a promotion's page", () => {
       const prices = [...shownPage().querySelectorAll('[data-testid="product-price"]')].map((p) =>
         shownText(p).replace(/[\u00a0\u202f]/g, ' '),
       )
-      // The malt drink's retail price, not its case price of GHS 180.
-      expect(prices[0]).toBe('GHS 8. 63')
+      // The malt drink's retail price, not its wholesale price.
+      const malt = db.products.find((p) => p.id === 4)!
+      const [whole, fraction] = malt.retail_price.toFixed(2).split('.')
+      expect(prices[0]).toBe(`GHS ${whole}. ${fraction}`)
+      expect(malt.retail_price).not.toBe(malt.wholesale_price)
       expect(shownPage().querySelector('[data-testid="share-button"]') !== null).toBe(
         visitor === 'buyer',
       )

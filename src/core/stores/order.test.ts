@@ -7,7 +7,10 @@ import { Order, OrderItem } from '@/core/records/order'
 import { Product } from '@/core/records/product'
 import { User } from '@/core/records/user'
 import { AppStorage } from '@/core/storage/AppStorage'
+import { delay, http, HttpResponse } from 'msw'
 import { db } from '@demo/db'
+import { api } from '@demo/http'
+import { demoServer } from '@demo/node'
 import { failNext, requestLog, setDelay } from '@demo/controls'
 import { DEMO_TOKENS } from '@demo/seed'
 import { businessJson } from '@demo/shapes'
@@ -380,6 +383,35 @@ describe('order lists', () => {
     const all = await store.fetchReceivedOrders()
     expect(all!.length).toBeGreaterThan(0)
     expect(all!.every((o) => o.businesses_id === 2)).toBe(true)
+  })
+
+  it('keeps the newer received orders when an older, slower answer comes last', async () => {
+    const store = run('seller', 1)
+    let calls = 0
+    demoServer.use(
+      http.get(api('v2/orders'), async ({ request }) => {
+        calls += 1
+        if (calls === 1) await delay(60)
+        const start = new URL(request.url).searchParams.get('start_dt')
+        return HttpResponse.json({ data: [{ id: calls, order_no: start }], links: {} })
+      }),
+    )
+    const older = store.fetchReceivedOrders({ start_dt: 'older' })
+    await store.fetchReceivedOrders({ start_dt: 'newer' })
+    await older
+    expect(store.orders.map((o) => o.order_no)).toEqual(['newer'])
+  })
+
+  it('takes a date alone as the end of a range to mean the whole of that day', async () => {
+    const store = run('seller', 1)
+    const newest = db.orders
+      .filter((o) => o.businesses_id === 1)
+      .map((o) => o.created_at)
+      .sort()
+      .at(-1)!
+    const day = newest.slice(0, 10)
+    const received = await store.fetchReceivedOrders({ start_dt: `${day} 00:00:00`, end_dt: day })
+    expect(received!.map((o) => o.created_at)).toContain(newest)
   })
 
   it.each(['fetchPlacedOrders', 'fetchReceivedOrders'] as const)(

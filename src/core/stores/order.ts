@@ -5,6 +5,7 @@ import { defineStore, getActivePinia, type Pinia } from 'pinia'
 import { markRaw, toRaw, type Raw } from 'vue'
 import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
+import { latestAnswers } from '@/core/api/latest'
 import { fetchPage, mergeParams, type QueryParams } from '@/core/api/paging'
 import { formatMySQLDateTime } from '@/core/format/dates'
 import { gpsStamp, useLocation } from '@/core/platform/location'
@@ -37,6 +38,7 @@ interface StatusAnswer {
 }
 
 const storage = new AppStorage()
+const latest = latestAnswers()
 
 /** An id fit for an API path: a positive integer, encoded. */
 function idPath(id: unknown, what: string): string {
@@ -259,12 +261,16 @@ export const useOrderStore = defineStore('order', {
 
     /** The orders the active business received. */
     async fetchReceivedOrders(params: QueryParams = {}): Promise<Order[] | undefined> {
+      const isLatest = latest.begin('receivedOrders')
       try {
         const answer = await fetchPage<object>(
           'v2/orders',
           mergeParams({ businesses_id: useUserStore().activeBusiness?.id, limit: 50 }, params),
         )
-        this.orders = answer.data.map(orderFromApi)
+        const rows = answer.data.map(orderFromApi)
+        // An older answer arriving after a newer one leaves the list to the newer.
+        if (!isLatest()) return rows
+        this.orders = rows
         return this.orders
       } catch (error) {
         await handleApiError(error)
