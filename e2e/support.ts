@@ -79,6 +79,8 @@ export function shownPage(page: Page) {
 }
 
 export const DEMO_BUYER = { phone: '0241234567', pin: '1234' }
+/** Kwame Asare: sales associate at Tema Cold Store, sales manager at Owusu Foods Accra. */
+export const DEMO_KWAME = { phone: '0245550101', pin: '1234' }
 
 /** Signs in through the sign-in screen, as a user types it. */
 export async function signInThroughScreen(
@@ -99,6 +101,53 @@ export async function signInAsBuyer(page: Page): Promise<void> {
   await page.waitForURL('**/shopper/home')
   // The shop is saved a moment after the home opens; a page loaded before that has none.
   await expect.poll(() => readStoredEntry(page, 'vexa.active-business')).not.toBeNull()
+}
+
+/** Writes an entry into the app's key-value store as the app writes it (with its lifetime). */
+export async function writeStoredEntry(
+  page: Page,
+  key: string,
+  data: unknown,
+  lifetimeMs = 7 * 86_400_000,
+): Promise<void> {
+  await page.evaluate(
+    ({ entryKey, entry }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('vexa')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const db = open.result
+          const write = db.transaction('kv', 'readwrite').objectStore('kv').put(entry, entryKey)
+          write.onsuccess = () => resolve()
+          write.onerror = () => reject(write.error)
+        }
+      }),
+    { entryKey: key, entry: { created: Date.now(), data, expires: Date.now() + lifetimeMs } },
+  )
+}
+
+export const DEMO_SELLER = { phone: '0201112233', pin: '1234' }
+export const DEMO_ASSOCIATE = { phone: '0277778899', pin: '1234' }
+
+/**
+ * Puts the signed-in user in vendor mode as the app keeps it: the stored app mode, read
+ * again by a reload.
+ */
+export async function enterVendorMode(page: Page): Promise<void> {
+  await writeStoredEntry(page, 'vexa.app-mode', 'vendor')
+  await page.reload()
+}
+
+/** The demo seller, signed in and in vendor mode. */
+export async function signInAsSellerInVendorMode(page: Page): Promise<void> {
+  await signInThroughScreen(page, DEMO_SELLER.phone, DEMO_SELLER.pin)
+  await page.waitForURL('**/shopper/home')
+  await enterVendorMode(page)
+}
+
+export async function signInAsAssociate(page: Page): Promise<void> {
+  await signInThroughScreen(page, DEMO_ASSOCIATE.phone, DEMO_ASSOCIATE.pin)
+  await page.waitForURL('**/agent/home')
 }
 
 /** A product of the supplier that is not on sale, so it enters the cart at its case price. */

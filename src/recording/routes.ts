@@ -2,10 +2,28 @@
 // Composed into the router by src/shell/router/routes.ts; each array fills the place it is
 // named after, with paths relative to that place.
 import type { RouteRecordRaw } from 'vue-router'
+import { associateSkipsAgentStep } from './addSale/steps'
 
-export const vendorChildren: RouteRecordRaw[] = []
+const AddSaleSelectAgent = () => import('./addSale/AddSaleSelectAgent.vue')
+const SelectSaleType = () => import('./addSale/SelectSaleType.vue')
+const SelectPaymentMode = () => import('./addSale/SelectPaymentMode.vue')
+const SalesHistory = () => import('./sales/SalesHistory.vue')
 
-export const vendorAddSaleChildren: RouteRecordRaw[] = []
+/** The add-sale steps both trees share. */
+const addSaleSteps = (): RouteRecordRaw[] => [
+  { path: 'select-agent', component: AddSaleSelectAgent, beforeEnter: associateSkipsAgentStep },
+  { path: 'select-sale-type', component: SelectSaleType },
+  { path: 'select-payment-mode', component: SelectPaymentMode },
+]
+
+const vendorHistory = { vendor: true }
+
+export const vendorChildren: RouteRecordRaw[] = [
+  // VendorSalesHistory
+  { path: 'sales/history', component: SalesHistory, props: vendorHistory },
+]
+
+export const vendorAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
 
 export const agentChildren: RouteRecordRaw[] = []
 
@@ -13,6 +31,11 @@ export const agentOrdersChildren: RouteRecordRaw[] = []
 
 export const agentPlaceOrderChildren: RouteRecordRaw[] = []
 
-export const agentSalesChildren: RouteRecordRaw[] = []
+export const agentSalesChildren: RouteRecordRaw[] = [
+  // SaleAgentSalesHistory
+  { path: '', component: SalesHistory },
+  // VendorSalesHistory
+  { path: 'history', component: SalesHistory, props: vendorHistory },
+]
 
-export const agentAddSaleChildren: RouteRecordRaw[] = []
+export const agentAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
