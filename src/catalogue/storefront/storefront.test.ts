@@ -15,7 +15,7 @@ import { failNext, requestLog, setDelay } from '@demo/controls'
 import { db } from '@demo/db'
 import { api } from '@demo/http'
 import { demoServer } from '@demo/node'
-import { openScreen, shownPage, shownText } from '../testScreens'
+import { openScreen, shownPage, shownText, type Visitor } from '../testScreens'
 import BusinessInventory from './BusinessInventory.vue'
 import BusinessNewArrival from './BusinessNewArrival.vue'
 
@@ -30,7 +30,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
-async function open(path: string, visitor: 'guest' | 'buyer') {
+async function open(path: string, visitor: Visitor) {
   ;({ wrapper, router } = await openScreen(path, visitor))
   vi.spyOn(useToastStore(), 'showError').mockResolvedValue(undefined)
 }
