@@ -9,6 +9,7 @@ import { seedCredits } from './credits'
 import { seedStock } from './stock'
 import { seedLocations } from './locations'
 import { seedRequests } from './requests'
+import { seedTeam } from './team'
 import { withBenchCategory } from './longCategory'
 
 type Combined<T extends object[]> = T extends [infer First, ...infer Rest extends object[]]
@@ -44,6 +45,7 @@ export function createSeed() {
     seedStock(),
     seedLocations(),
     seedRequests(catalogue.products),
+    seedTeam(core),
   )
 }
 
@@ -57,3 +59,4 @@ export * from './credits'
 export * from './stock'
 export * from './locations'
 export * from './requests'
+export * from './team'
