@@ -10,6 +10,7 @@ import { seedStock } from './stock'
 import { seedLocations } from './locations'
 import { seedRequests } from './requests'
 import { withBenchCategory } from './longCategory'
+import { addRecordingSeed } from './recording'
 
 type Combined<T extends object[]> = T extends [infer First, ...infer Rest extends object[]]
   ? First & Combined<Rest>
@@ -32,6 +33,7 @@ export function createSeed() {
   const catalogue = withBenchCategory(seedCatalogue())
   // Adds its shops to the core businesses, which the customer books then list.
   const businesses = seedBusinesses(core)
+  addRecordingSeed(core, catalogue)
   const people = seedPeople(core.businesses)
   return combine(
     core,
