@@ -7,12 +7,18 @@ import { associateSkipsAgentStep } from './addSale/steps'
 const AddSaleSelectAgent = () => import('./addSale/AddSaleSelectAgent.vue')
 const SelectSaleType = () => import('./addSale/SelectSaleType.vue')
 const SelectPaymentMode = () => import('./addSale/SelectPaymentMode.vue')
+const AddSaleSelectCustomer = () => import('./addSale/AddSaleSelectCustomer.vue')
+const AddSaleSelectProducts = () => import('./addSale/AddSaleSelectProducts.vue')
+const SelectAgentProducts = () => import('./addSale/SelectAgentProducts.vue')
+const SelectInventory = () => import('./addSale/SelectInventory.vue')
 
 /** The add-sale steps both trees share. */
 const addSaleSteps = (): RouteRecordRaw[] => [
   { path: 'select-agent', component: AddSaleSelectAgent, beforeEnter: associateSkipsAgentStep },
   { path: 'select-sale-type', component: SelectSaleType },
   { path: 'select-payment-mode', component: SelectPaymentMode },
+  { path: 'select-customer', component: AddSaleSelectCustomer },
+  { path: 'select-products', component: AddSaleSelectProducts },
 ]
 
 export const vendorChildren: RouteRecordRaw[] = []
@@ -27,4 +33,8 @@ export const agentPlaceOrderChildren: RouteRecordRaw[] = []
 
 export const agentSalesChildren: RouteRecordRaw[] = []
 
-export const agentAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
+export const agentAddSaleChildren: RouteRecordRaw[] = [
+  ...addSaleSteps(),
+  { path: 'select-agent-products', component: SelectAgentProducts },
+  { path: 'select-inventory', component: SelectInventory },
+]
