@@ -60,6 +60,8 @@ export function shownPage(page: Page) {
 }
 
 export const DEMO_BUYER = { phone: '0241234567', pin: '1234' }
+/** Kwame Asare: sales associate at Tema Cold Store, sales manager at Owusu Foods Accra. */
+export const DEMO_KWAME = { phone: '0245550101', pin: '1234' }
 
 /** Signs in through the sign-in screen, as a user types it. */
 export async function signInThroughScreen(

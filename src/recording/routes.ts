@@ -11,6 +11,7 @@ const AddSaleSelectCustomer = () => import('./addSale/AddSaleSelectCustomer.vue'
 const AddSaleSelectProducts = () => import('./addSale/AddSaleSelectProducts.vue')
 const SelectAgentProducts = () => import('./addSale/SelectAgentProducts.vue')
 const SelectInventory = () => import('./addSale/SelectInventory.vue')
+const SalesHistory = () => import('./sales/SalesHistory.vue')
 
 /** The add-sale steps both trees share. */
 const addSaleSteps = (): RouteRecordRaw[] => [
@@ -21,7 +22,12 @@ const addSaleSteps = (): RouteRecordRaw[] => [
   { path: 'select-products', component: AddSaleSelectProducts },
 ]
 
-export const vendorChildren: RouteRecordRaw[] = []
+const vendorHistory = { vendor: true }
+
+export const vendorChildren: RouteRecordRaw[] = [
+  // VendorSalesHistory
+  { path: 'sales/history', component: SalesHistory, props: vendorHistory },
+]
 
 export const vendorAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
 
@@ -31,7 +37,12 @@ export const agentOrdersChildren: RouteRecordRaw[] = []
 
 export const agentPlaceOrderChildren: RouteRecordRaw[] = []
 
-export const agentSalesChildren: RouteRecordRaw[] = []
+export const agentSalesChildren: RouteRecordRaw[] = [
+  // SaleAgentSalesHistory
+  { path: '', component: SalesHistory },
+  // VendorSalesHistory
+  { path: 'history', component: SalesHistory, props: vendorHistory },
+]
 
 export const agentAddSaleChildren: RouteRecordRaw[] = [
   ...addSaleSteps(),
