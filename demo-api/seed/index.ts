@@ -9,6 +9,7 @@ import { seedCredits } from './credits'
 import { seedStock } from './stock'
 import { seedLocations } from './locations'
 import { seedRequests } from './requests'
+import { seedTeam } from './team'
 import { withBenchCategory } from './longCategory'
 import { addRecordingSeed } from './recording'
 
@@ -46,6 +47,7 @@ export function createSeed() {
     seedStock(),
     seedLocations(),
     seedRequests(catalogue.products),
+    seedTeam(core),
   )
 }
 
@@ -59,3 +61,4 @@ export * from './credits'
 export * from './stock'
 export * from './locations'
 export * from './requests'
+export * from './team'
