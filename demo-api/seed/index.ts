@@ -11,6 +11,7 @@ import { seedLocations } from './locations'
 import { seedRequests } from './requests'
 import { seedTeam } from './team'
 import { withBenchCategory } from './longCategory'
+import { addRecordingSeed } from './recording'
 
 type Combined<T extends object[]> = T extends [infer First, ...infer Rest extends object[]]
   ? First & Combined<Rest>
@@ -33,6 +34,7 @@ export function createSeed() {
   const catalogue = withBenchCategory(seedCatalogue())
   // Adds its shops to the core businesses, which the customer books then list.
   const businesses = seedBusinesses(core)
+  addRecordingSeed(core, catalogue)
   const people = seedPeople(core.businesses)
   return combine(
     core,
