@@ -74,7 +74,9 @@ test('the buyer checks out one of two carts with express delivery and a cheque',
     await expect(sheet.getByTestId('total-card-location')).toHaveText('Adum, Kumasi')
     await expect(sheet.getByTestId('total-card-date')).toHaveText(date)
     if (pass === 'placed') await expectAccessible(page)
-    await sheet.evaluate((modal) => (modal as HTMLIonModalElement).dismiss())
+    await sheet.evaluate((modal) =>
+      (modal as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+    )
     await expect(sheet).toBeHidden()
     if (pass === 'placed') {
       await page.reload()
