@@ -1,17 +1,18 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectAccessible, readStoredEntry, resetDemo, shownPage, signInAsBuyer } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import {
+  addToCartFromProductPage,
+  expectAccessible,
+  ghs,
+  productOf,
+  readStoredEntry,
+  resetDemo,
+  shownPage,
+  signInAsBuyer,
+} from './support'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
 const shown = shownPage
-
-async function firstProductOf(request: APIRequestContext, business: number): Promise<number> {
-  const answer = await request.get(`/api/v2/guest/products?businesses_id=${business}`)
-  const rows = (await answer.json()).data as { id: number; businesses_id: number }[]
-  const row = rows.find((r) => r.businesses_id === business)
-  expect(row).toBeTruthy()
-  return row!.id
-}
 
 async function cartSuppliers(page: Page): Promise<number[]> {
   const entry = (await readStoredEntry(page, 'vexa.cart')) as {
@@ -21,18 +22,11 @@ async function cartSuppliers(page: Page): Promise<number[]> {
 }
 
 test("two suppliers' products make two carts that survive a reload", async ({ page, request }) => {
-  const fromKumasi = await firstProductOf(request, 1)
-  const fromAccra = await firstProductOf(request, 2)
+  const fromKumasi = await productOf(request, 1)
+  const fromAccra = await productOf(request, 2)
   await signInAsBuyer(page)
 
-  for (const id of [fromKumasi, fromAccra]) {
-    await page.goto(`/shopper/products/${id}`)
-    // The buttons wait for the product to be known.
-    await expect(shown(page).getByTestId('product-name')).not.toBeEmpty()
-    const add = shown(page).getByTestId('add-to-cart')
-    await add.click()
-    await expect(add).toHaveText('Added To Cart')
-  }
+  for (const product of [fromKumasi, fromAccra]) await addToCartFromProductPage(page, product.id)
   await expect.poll(() => cartSuppliers(page)).toEqual([1, 2])
   // The header's cart button counts supplier carts.
   await expect(shown(page).getByRole('button', { name: 'Cart, 2' })).toBeVisible()
@@ -41,4 +35,41 @@ test("two suppliers' products make two carts that survive a reload", async ({ pa
   await page.reload()
   await expect(shown(page).getByRole('button', { name: 'Cart, 2' })).toBeVisible()
   expect(await cartSuppliers(page)).toEqual([1, 2])
+})
+
+test('a supplier cart switched to pieces keeps its price after a reload, and carts can be removed', async ({
+  page,
+  request,
+}) => {
+  const fromKumasi = await productOf(request, 1)
+  const fromAccra = await productOf(request, 2)
+  await signInAsBuyer(page)
+  for (const product of [fromKumasi, fromAccra]) await addToCartFromProductPage(page, product.id)
+
+  await page.locator('.vexa-tab-bar').getByText('Cart').click()
+  await expect(page).toHaveURL(/\/shopper\/cart\/business$/)
+  await expect(shown(page).getByTestId('supplier-cart')).toHaveCount(2)
+  await expect(shown(page).getByTestId('cart-count')).toHaveText('2')
+  await expectAccessible(page)
+
+  await shown(page).getByTestId('open-supplier-cart').first().click()
+  await expect(page).toHaveURL(/\/shopper\/cart\/business\/1\/orders$/)
+  const unitPrice = shown(page).getByTestId('line-unit-price')
+  await expect(unitPrice).toHaveText(`Unit Price: ${ghs(fromKumasi.product_price)}`)
+  await shown(page).getByTestId('unit-pieces').click()
+  const piece = ghs(fromKumasi.single_piece_price)
+  await expect(unitPrice).toHaveText(`Unit Price: ${piece}`)
+  await expect(shown(page).getByTestId('cart-total')).toHaveText(piece)
+  await expectAccessible(page)
+
+  await page.reload()
+  await expect(shown(page).getByTestId('line-unit-price')).toHaveText(`Unit Price: ${piece}`)
+  await expect(shown(page).getByTestId('cart-total')).toHaveText(piece)
+
+  await shown(page).getByTestId('remove-line').click()
+  await expect(page).toHaveURL(/\/shopper\/cart\/business$/)
+  await expect(shown(page).getByTestId('supplier-cart')).toHaveCount(1)
+  await shown(page).getByTestId('remove-supplier-cart').click()
+  await expect(shown(page).getByText('Your cart is empty')).toBeVisible()
+  await expect(shown(page).getByTestId('cart-count')).toHaveText('0')
 })

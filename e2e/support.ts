@@ -60,6 +60,8 @@ export function shownPage(page: Page) {
 }
 
 export const DEMO_BUYER = { phone: '0241234567', pin: '1234' }
+/** Kwame Asare: sales associate at Tema Cold Store, sales manager at Owusu Foods Accra. */
+export const DEMO_KWAME = { phone: '0245550101', pin: '1234' }
 
 /** Signs in through the sign-in screen, as a user types it. */
 export async function signInThroughScreen(
@@ -78,6 +80,98 @@ export async function signInThroughScreen(
 export async function signInAsBuyer(page: Page): Promise<void> {
   await signInThroughScreen(page)
   await page.waitForURL('**/shopper/home')
+}
+
+/** Writes an entry into the app's key-value store as the app writes it (with its lifetime). */
+export async function writeStoredEntry(
+  page: Page,
+  key: string,
+  data: unknown,
+  lifetimeMs = 7 * 86_400_000,
+): Promise<void> {
+  await page.evaluate(
+    ({ entryKey, entry }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('vexa')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const db = open.result
+          const write = db.transaction('kv', 'readwrite').objectStore('kv').put(entry, entryKey)
+          write.onsuccess = () => resolve()
+          write.onerror = () => reject(write.error)
+        }
+      }),
+    { entryKey: key, entry: { created: Date.now(), data, expires: Date.now() + lifetimeMs } },
+  )
+}
+
+export const DEMO_SELLER = { phone: '0201112233', pin: '1234' }
+export const DEMO_ASSOCIATE = { phone: '0277778899', pin: '1234' }
+
+/**
+ * Puts the signed-in user in vendor mode as the app keeps it: the stored app mode, read
+ * again by a reload.
+ */
+export async function enterVendorMode(page: Page): Promise<void> {
+  await writeStoredEntry(page, 'vexa.app-mode', 'vendor')
+  await page.reload()
+}
+
+/** The demo seller, signed in and in vendor mode. */
+export async function signInAsSellerInVendorMode(page: Page): Promise<void> {
+  await signInThroughScreen(page, DEMO_SELLER.phone, DEMO_SELLER.pin)
+  await page.waitForURL('**/shopper/home')
+  await enterVendorMode(page)
+}
+
+export async function signInAsAssociate(page: Page): Promise<void> {
+  await signInThroughScreen(page, DEMO_ASSOCIATE.phone, DEMO_ASSOCIATE.pin)
+  await page.waitForURL('**/agent/home')
+}
+
+/** A product of the supplier that is not on sale, so it enters the cart at its case price. */
+export async function productOf(
+  request: APIRequestContext,
+  business: number,
+): Promise<{
+  id: number
+  product_price: number
+  single_piece_price: number
+  product_name: string
+}> {
+  const answer = await request.get(`/api/v2/guest/products?businesses_id=${business}`)
+  const rows = (await answer.json()).data as {
+    id: number
+    businesses_id: number
+    is_on_sale: number
+    product_price: number
+    single_piece_price: number
+    product_name: string
+  }[]
+  const row = rows.find((r) => r.businesses_id === business && !r.is_on_sale)
+  expect(row).toBeTruthy()
+  return row!
+}
+
+/** Adds a product to its supplier's cart from its product page. */
+export async function addToCartFromProductPage(page: Page, productId: number): Promise<void> {
+  await page.goto(`/shopper/products/${productId}`)
+  // The buttons wait for the product to be known.
+  await expect(shownPage(page).getByTestId('product-name')).not.toBeEmpty()
+  const add = shownPage(page).getByTestId('add-to-cart')
+  await add.click()
+  await expect(add).toHaveText('Added To Cart')
+}
+
+/** Money as the app shows it: "GHS 1,234.50". */
+export function ghs(value: number): string {
+  return new Intl.NumberFormat('en-GH', {
+    style: 'currency',
+    currency: 'GHS',
+    currencyDisplay: 'code',
+  })
+    .format(value)
+    .replace(/\u00a0/g, ' ')
 }
 
 export interface DemoProductPrices {

@@ -1,17 +1,11 @@
 // The demo API's catalogue and business rules, as the real API would answer them.
 import { describe, expect, it } from 'vitest'
-import { apiClient } from '@/core/api/apiClient'
+import { callDemo } from '../call'
 import { db } from '../db'
 import { DEMO_TOKENS } from '../seed'
 
 async function call(method: 'get' | 'post' | 'put', path: string, token?: string, body?: unknown) {
-  const response = await apiClient.request({
-    method,
-    url: path,
-    data: body,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    validateStatus: () => true,
-  })
+  const response = await callDemo(method, path, body, token)
   return { status: response.status, body: response.data }
 }
 

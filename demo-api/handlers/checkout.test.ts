@@ -1,24 +1,17 @@
 // The demo's checkout: invoices as the API makes them, and the pay page it serves for them.
 import { describe, expect, it } from 'vitest'
-import { apiClient } from '@/core/api/apiClient'
+import { callDemo } from '../call'
 import { resetDemo } from '../controls'
 import { db } from '../db'
 import { DEMO_TOKENS } from '../seed'
 import { checkoutInvoices, paidForSale } from './checkout'
 
 async function call(method: 'get' | 'post', url: string, body?: unknown, token?: string) {
-  const response = await apiClient.request({
-    method,
-    url,
-    data: body,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    validateStatus: () => true,
-    responseType: 'text',
-    transformResponse: (text) => text,
-  })
-  const text = String(response.data ?? '')
+  const response = await callDemo(method, url, body, token)
   const type = String(response.headers['content-type'] ?? '')
-  return { status: response.status, text, json: type.includes('json') ? JSON.parse(text) : null }
+  const json = type.includes('json') ? response.data : null
+  const text = json === null ? String(response.data ?? '') : JSON.stringify(json)
+  return { status: response.status, text, json }
 }
 
 const invoice = (body: unknown, token?: string) =>

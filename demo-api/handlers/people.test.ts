@@ -1,7 +1,7 @@
 // The demo API's rules for customer books, teams, credits and stock, as the real API
 // would answer them.
 import { describe, expect, it } from 'vitest'
-import { apiClient } from '@/core/api/apiClient'
+import { callDemo } from '../call'
 import { db } from '../db'
 import { DEMO_TOKENS } from '../seed'
 
@@ -11,13 +11,7 @@ async function call(
   token?: string,
   body?: unknown,
 ) {
-  const response = await apiClient.request({
-    method,
-    url: path,
-    data: body,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    validateStatus: () => true,
-  })
+  const response = await callDemo(method, path, body, token)
   return { status: response.status, body: response.data }
 }
 

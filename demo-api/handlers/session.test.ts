@@ -1,6 +1,6 @@
 // The demo API's rules for sign-in and accounts, as the real API would answer them.
 import { describe, expect, it } from 'vitest'
-import { apiClient } from '@/core/api/apiClient'
+import { callDemo } from '../call'
 import { DEMO_OTP, DEMO_PIN, DEMO_TOKENS } from '../seed'
 
 const KOFI = '+233241234567'
@@ -12,13 +12,7 @@ async function call(
   body?: unknown,
   token?: string,
 ) {
-  const response = await apiClient.request({
-    method,
-    url: path,
-    data: body,
-    headers: token ? { Authorization: `Bearer ${token}` } : {},
-    validateStatus: () => true,
-  })
+  const response = await callDemo(method, path, body, token)
   return { status: response.status, body: response.data }
 }
 

@@ -17,7 +17,14 @@ export const rootRoutes: RouteRecordRaw[] = [
 
 export const sellerSignupRoutes: RouteRecordRaw[] = []
 
-export const shopperChildren: RouteRecordRaw[] = []
+// ShopperProfile, VendorProfile: one page around the profile hub, in every tree.
+const ProfileTab = () => import('./profile/ShopperProfile.vue')
+
+export const shopperChildren: RouteRecordRaw[] = [{ path: 'profile', component: ProfileTab }]
+
+export const vendorChildren: RouteRecordRaw[] = [{ path: 'profile', component: ProfileTab }]
+
+export const agentChildren: RouteRecordRaw[] = [{ path: 'profile', component: ProfileTab }]
 
 export const profileChildren: RouteRecordRaw[] = []
 

@@ -278,7 +278,7 @@ describe('ValidateOTP', () => {
         1,
         NEW_NUMBER,
       ])
-      expect(apiClient.defaults.headers.common['Authorization']).toBe(`Bearer ${token}`)
+      expect(apiClient.headers['Authorization']).toBe(`Bearer ${token}`)
       expect(user.updatingProfile).toBe(false)
       expect(useToastStore().showUIBlock).toBe(false)
     })
@@ -314,10 +314,7 @@ describe('ResetPIN', () => {
     user.resettingPIN = true
     await user.verifyPhoneNumber({ phone_number: BUYER })
     await user.verifyOtp({ phone_number: BUYER, code: '123456' })
-    await until(
-      () =>
-        apiClient.defaults.headers.common['Authorization'] === `Bearer ${user.auth?.access_token}`,
-    )
+    await until(() => apiClient.headers['Authorization'] === `Bearer ${user.auth?.access_token}`)
   }
 
   it.each([

@@ -3,4 +3,11 @@
 // named after, with paths relative to that place.
 import type { RouteRecordRaw } from 'vue-router'
 
-export const shopperChildren: RouteRecordRaw[] = []
+const Bussiness = () => import('./cart/Bussiness.vue')
+const BusinessCart = () => import('./cart/BusinessCart.vue')
+
+export const shopperChildren: RouteRecordRaw[] = [
+  { path: 'cart', redirect: '/shopper/cart/business' },
+  { path: 'cart/business', component: Bussiness },
+  { path: 'cart/business/:id/orders', component: BusinessCart },
+]

@@ -2,10 +2,22 @@
 // Composed into the router by src/shell/router/routes.ts; each array fills the place it is
 // named after, with paths relative to that place.
 import type { RouteRecordRaw } from 'vue-router'
+import { associateSkipsAgentStep } from './addSale/steps'
+
+const AddSaleSelectAgent = () => import('./addSale/AddSaleSelectAgent.vue')
+const SelectSaleType = () => import('./addSale/SelectSaleType.vue')
+const SelectPaymentMode = () => import('./addSale/SelectPaymentMode.vue')
+
+/** The add-sale steps both trees share. */
+const addSaleSteps = (): RouteRecordRaw[] => [
+  { path: 'select-agent', component: AddSaleSelectAgent, beforeEnter: associateSkipsAgentStep },
+  { path: 'select-sale-type', component: SelectSaleType },
+  { path: 'select-payment-mode', component: SelectPaymentMode },
+]
 
 export const vendorChildren: RouteRecordRaw[] = []
 
-export const vendorAddSaleChildren: RouteRecordRaw[] = []
+export const vendorAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
 
 export const agentChildren: RouteRecordRaw[] = []
 
@@ -15,4 +27,4 @@ export const agentPlaceOrderChildren: RouteRecordRaw[] = []
 
 export const agentSalesChildren: RouteRecordRaw[] = []
 
-export const agentAddSaleChildren: RouteRecordRaw[] = []
+export const agentAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]

@@ -42,10 +42,13 @@ export interface OpenedApp {
   open(path: string): Promise<void>
 }
 
-export async function startApp(visitor: Visitor): Promise<OpenedApp> {
+export async function startApp(
+  visitor: Visitor,
+  areas: readonly AreaRoutes[] = [catalogue, elsewhere],
+): Promise<OpenedApp> {
   // Ionic's icons read the page direction, which happy-dom leaves unset.
   if (!document.dir) document.dir = 'ltr'
-  const router = createAppRouter({ history: createMemoryHistory(), areas: [catalogue, elsewhere] })
+  const router = createAppRouter({ history: createMemoryHistory(), areas })
   await router.push('/start')
   const Root = defineComponent({ render: () => h(IonApp, () => h(IonRouterOutlet)) })
   const wrapper: VueWrapper = mountWidget(Root, {

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { Storage } from '@ionic/storage'
 import type { Router } from 'vue-router'
 import { Business } from '@/core/records/business'
 import { Product } from '@/core/records/product'
-import { AppStorage, wipeStorageForTests } from '@/core/storage/AppStorage'
+import { AppStorage, storedEntryForTests, wipeStorageForTests } from '@/core/storage/AppStorage'
 import { PRODUCT_KEYS, useProductStore } from '@/core/stores/product'
 import { useToastStore } from '@/core/stores/toast'
 import { useUserStore } from '@/core/stores/user'
@@ -34,8 +33,11 @@ const storage = new AppStorage()
 
 /** The raw entry, with its times, as the cache holds it. */
 async function entryOf(key: string) {
-  const raw = await new Storage({ name: 'vexa', storeName: 'kv' }).create()
-  return (await raw.get(key)) as { created: number; expires: number; data: unknown } | null
+  return (await storedEntryForTests(key)) as {
+    created: number
+    expires: number
+    data: unknown
+  } | null
 }
 
 let wrapper: VueWrapper | null = null

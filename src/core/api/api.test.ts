@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { apiClient, setAuthorization } from './apiClient'
+import { http, HttpResponse } from 'msw'
+import { ApiError, apiClient, setAuthorization } from './apiClient'
 import { handleApiError } from './handleApiError'
 import { fetchPage, isTrustedPageLink } from './paging'
 import { navigation, refreshSession } from './refreshSession'
 import { useToastStore } from '@/core/stores/toast'
 import { AppStorage } from '@/core/storage/AppStorage'
-import { failNext, requestLog, setOffline } from '@demo/controls'
+import { failNext, requestLog, setDelay, setOffline } from '@demo/controls'
+import { demoServer } from '@demo/node'
 import { DEMO_TOKENS } from '@demo/seed'
 
 const storage = new AppStorage()
@@ -43,6 +45,103 @@ describe('apiClient', () => {
     expect(a.path).toBe('v2/product-categories')
     expect(b.path).toBe('v2/product-categories')
     expect(a.headers.authorization).toBe(`Bearer ${DEMO_TOKENS.buyer}`)
+  })
+})
+
+describe('apiClient requests', () => {
+  it('leaves null parameters out and follows an absolute page link as given', async () => {
+    await apiClient.get('v2/guest/product-categories', {
+      params: { per_page: 5, search: null, q: undefined, active: true },
+    })
+    const link = 'http://127.0.0.1:8787/api/v2/guest/product-categories?page=2'
+    await fetchPage(link, { per_page: 5 })
+    const [first, next] = requestLog()
+    expect(first.query).toEqual({ per_page: '5', active: 'true' })
+    expect(next.path).toBe('v2/guest/product-categories')
+    expect(next.query).toEqual({ page: '2', per_page: '5' })
+  })
+
+  it('sends a body as JSON with the same method and answers status, data and headers', async () => {
+    setAuthorization(DEMO_TOKENS.seller)
+    const answer = await apiClient.post<{ access_token: string }>('v2/auth/login', {
+      phone_number: '+233201112233',
+      pin: '1234',
+    })
+    const sent = requestLog().at(-1)!
+    expect(sent.method).toBe('POST')
+    expect(sent.headers['content-type']).toContain('application/json')
+    expect(sent.body).toEqual({ phone_number: '+233201112233', pin: '1234' })
+    expect(answer.status).toBe(200)
+    expect(answer.headers['content-type']).toContain('application/json')
+    expect(answer.data.access_token).toMatch(/^demo-/)
+  })
+})
+
+describe('ApiError through handleApiError', () => {
+  const PATH = 'v2/guest/product-categories'
+  const html = '<html><body>Bad Gateway</body></html>'
+  const cases: {
+    name: string
+    arrange: () => AbortController | void
+    status: number | undefined
+    body: unknown
+    toast: [string, string]
+  }[] = [
+    {
+      name: 'a 422 with a JSON body',
+      arrange: () =>
+        failNext({ path: PATH, status: 422, body: { data: { errors: ['Name is required'] } } }),
+      status: 422,
+      body: { data: { errors: ['Name is required'] } },
+      toast: ['Name is required', 'Validation Error'],
+    },
+    {
+      name: 'a 500 with an HTML body',
+      arrange: () =>
+        demoServer.use(
+          http.get(`*/api/${PATH}`, () =>
+            HttpResponse.html(html, { status: 500, headers: { 'x-trace': 'abc' } }),
+          ),
+        ),
+      status: 500,
+      body: html,
+      toast: ['', 'Server Error'],
+    },
+    {
+      name: 'a network failure',
+      arrange: () => demoServer.use(http.get(`*/api/${PATH}`, () => HttpResponse.error())),
+      status: undefined,
+      body: undefined,
+      toast: ['Please try again later', 'Network Error'],
+    },
+    {
+      name: 'an aborted request',
+      arrange: () => {
+        setDelay(5_000)
+        return new AbortController()
+      },
+      status: undefined,
+      body: undefined,
+      toast: ['Please try again later', 'canceled'],
+    },
+  ]
+  it.each(cases)('$name', async ({ arrange, status, body, toast }) => {
+    const showError = spyToasts()
+    const abort = arrange()
+    const call = apiClient.get(PATH, { signal: abort?.signal })
+    abort?.abort()
+    const failure = await call.then(
+      () => null,
+      (error: unknown) => error,
+    )
+    expect(failure).toBeInstanceOf(ApiError)
+    const error = failure as ApiError
+    expect(error.status).toBe(status)
+    expect(error.response?.data).toEqual(body)
+    expect(error.aborted).toBe(abort !== undefined)
+    if (status === 500) expect(error.response?.headers['x-trace']).toBe('abc')
+    await handleApiError(error)
+    expect(showError).toHaveBeenCalledExactlyOnceWith(...toast)
   })
 })
 

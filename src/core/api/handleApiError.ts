@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios'
+import { isApiError } from './apiClient'
 import { useToastStore } from '@/core/stores/toast'
 import { refreshSession } from './refreshSession'
 
@@ -21,7 +21,7 @@ function failureText(failure: unknown): string {
 /** Turns one failed call into one error toast, or into the session refresh on 401/403. */
 export async function handleApiError(failure: unknown): Promise<void> {
   try {
-    const response = isAxiosError(failure) ? failure.response : undefined
+    const response = isApiError(failure) ? failure.response : undefined
     const toast = useToastStore()
     if (!response) {
       console.warn(`API call failed without an answer: ${failureText(failure)}`)

@@ -1,5 +1,4 @@
-import type { AxiosRequestConfig } from 'axios'
-import { apiClient } from './apiClient'
+import { apiClient, type QueryParams, type RequestOptions } from './apiClient'
 import { config } from '@/config'
 
 export interface PagedAnswer<T> {
@@ -8,7 +7,7 @@ export interface PagedAnswer<T> {
   meta?: { total?: number }
 }
 
-export type QueryParams = Record<string, string | number | boolean | null | undefined>
+export type { QueryParams }
 
 /** Fixed parameters first, the caller's after, so the caller wins on a clash. */
 export function mergeParams(fixed: QueryParams, callers: QueryParams = {}): QueryParams {
@@ -32,7 +31,7 @@ export function isTrustedPageLink(link: string): boolean {
 export async function fetchPage<T>(
   pathOrLink: string,
   params: QueryParams = {},
-  options: AxiosRequestConfig = {},
+  options: Omit<RequestOptions, 'params'> = {},
 ): Promise<PagedAnswer<T>> {
   if (/^[a-z][a-z0-9+.-]*:/i.test(pathOrLink) && !isTrustedPageLink(pathOrLink)) {
     throw new Error('Refused a page link outside the API')

@@ -1,4 +1,4 @@
-import axios from 'axios'
+import { createHttpClient } from './apiClient'
 import { config } from '@/config'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { SESSION_KEYS } from '@/core/storage/keys'
@@ -59,7 +59,7 @@ export async function refreshSession(): Promise<void> {
     }
     if (refreshedRecently()) throw new Error('refused again after a refresh')
 
-    const response = await axios.post(
+    const response = await createHttpClient().post(
       config.authRefreshUrl,
       { Token: record.access_token },
       {

@@ -121,3 +121,8 @@ export function timeAgo(value: DateInput, style: RelativeStyle = 'long'): string
   }
   return ''
 }
+
+/** Today plus the given calendar days, as the delivery date the checkout sends: "DD/MM/YY". */
+export function deliveryDateFromToday(days = 3): string {
+  return dayjs().startOf('day').add(days, 'day').format('DD/MM/YY')
+}

@@ -39,8 +39,8 @@ afterEach(() => {
   setGeolocationAdapter(null)
   setNativeForTests(null)
   setAuthorization(null)
-  delete apiClient.defaults.headers.common['X-Tenant-Id']
-  delete apiClient.defaults.headers.common['Content-Language']
+  delete apiClient.headers['X-Tenant-Id']
+  delete apiClient.headers['Content-Language']
   vi.useRealTimers()
 })
 

@@ -1,6 +1,6 @@
 // Device position and its place name, for the location input and for the records
 // the app stamps with where they were made.
-import axios from 'axios'
+import { createHttpClient } from '@/core/api/apiClient'
 import { ref } from 'vue'
 import { config } from '@/config'
 import { useToastStore } from '@/core/stores/toast'
@@ -18,7 +18,7 @@ export const locationLoading = ref(false)
 
 // A client of its own: none of the app's default headers (bearer token, tenant id,
 // content language) and no credentials go to the geocoder.
-const geocoder = axios.create({ withCredentials: false, timeout: LOCATION_TIMEOUT_MS })
+const geocoder = createHttpClient({ credentials: 'omit', timeout: LOCATION_TIMEOUT_MS })
 
 function describe(error: unknown): string {
   return error instanceof Error

@@ -151,7 +151,7 @@ export class Sale extends DomainRecord {
   declare uuid?: string
   declare inventory_id?: number
   /** Due date of a credit sale. */
-  declare due_date?: string
+  declare due_date?: string | null
   declare description?: string
   declare sale_items_count: number
   /** Sum of the payments. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { UseStore } from 'idb-keyval'
 import { AppStorage } from './AppStorage'
 import { expiryFrom } from './lifetime'
 import { SIGNED_IN_KEYS } from './keys'
@@ -115,6 +116,63 @@ describe('AppStorage', () => {
     await Promise.all([...SIGNED_IN_KEYS, ...others].map((key) => storage.set(key, { key })))
     await storage.clearAll([...SIGNED_IN_KEYS])
     expect((await listKeys()).sort()).toEqual([...SIGNED_IN_KEYS].sort())
+  })
+
+  it('a read started right after an unawaited write, removal or clear sees it', async () => {
+    const writer = new AppStorage()
+    const reader = new AppStorage()
+    void writer.set('vexa.step', { step: 2 })
+    expect(await reader.get('vexa.step')).toEqual({ step: 2 })
+    void writer.set('vexa.step', { step: 3 })
+    void writer.remove('vexa.step')
+    expect(await reader.has('vexa.step')).toBe(false)
+    void writer.set('vexa.cart', [1])
+    void writer.clearAll(['vexa.user'])
+    expect(await reader.get('vexa.cart')).toBeUndefined()
+  })
+
+  it('dropping an expired entry on read never takes a value written after that read', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 1, 9, 0))
+    await storage.set('vexa.step', 'old', 1, 'minute')
+    vi.setSystemTime(new Date(2027, 0, 1, 9, 5))
+    const expired = storage.get('vexa.step')
+    void storage.set('vexa.step', 'new', 1, 'minute')
+    expect(await expired).toBeUndefined()
+    expect(await storage.get('vexa.step')).toBe('new')
+  })
+
+  it('calls made while the database is still opening wait for it, in their order', async () => {
+    let open!: () => void
+    const opened = new Promise<void>((resolve) => (open = resolve))
+    vi.resetModules()
+    vi.doMock('idb-keyval', async (original) => {
+      const real = await original<typeof import('idb-keyval')>()
+      return {
+        ...real,
+        createStore: (database: string, table: string) => {
+          const store = real.createStore(database, table)
+          return ((mode, use) => opened.then(() => store(mode, use))) as UseStore
+        },
+      }
+    })
+    try {
+      const { AppStorage: Fresh } = await import('./AppStorage')
+      const early = new Fresh()
+      const write = early.set('vexa.sale-agent-sale', { total: 12 })
+      const read = early.get('vexa.sale-agent-sale')
+      let settled = false
+      void read.then(() => (settled = true))
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      expect(settled).toBe(false)
+      open()
+      await write
+      expect(await read).toEqual({ total: 12 })
+      expect(await storage.get('vexa.sale-agent-sale')).toEqual({ total: 12 })
+    } finally {
+      vi.doUnmock('idb-keyval')
+      vi.resetModules()
+    }
   })
 
   it('a read that fails gives absent and is only logged', async () => {

@@ -146,7 +146,9 @@ export const useBrandStore = defineStore('brand', {
       brand.addToFavorites()
       let answer: { data?: { cms_users_id?: number } } | undefined
       try {
-        answer = (await apiClient.post(`/v2/brands/${brandId}/favorites`)).data
+        answer = (
+          await apiClient.post<NonNullable<typeof answer>>(`/v2/brands/${brandId}/favorites`)
+        ).data
       } catch (error) {
         await handleApiError(error)
         brand.unfavorite()

@@ -427,7 +427,9 @@ export const useBusinessStore = defineStore('business', {
       business.addToFavorites({ businesses_id: business.id })
       let answer: Answer<{ cms_users_id?: number }> | undefined
       try {
-        answer = (await apiClient.post(`/v2/businesses/${businessId}/favorites`)).data
+        answer = (
+          await apiClient.post<NonNullable<typeof answer>>(`/v2/businesses/${businessId}/favorites`)
+        ).data
       } catch (error) {
         await handleApiError(error)
         business.unfavorite()

@@ -2,8 +2,7 @@
 // total), one customer, adding, changing and removing customers, and a customer's orders
 // and credit payments.
 import { defineStore } from 'pinia'
-import { isAxiosError } from 'axios'
-import { apiClient } from '@/core/api/apiClient'
+import { apiClient, failureStatus } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { latestAnswers } from '@/core/api/latest'
 import { requiredIdSegment } from '@/core/api/paths'
@@ -288,7 +287,7 @@ export const useCustomerStore = defineStore('customer', {
         if (response.status !== 200) return
         this.creditPayments = this.creditPayments.filter((payment) => !sameId(payment.id, id))
       } catch (error) {
-        const status = isAxiosError(error) ? error.response?.status : undefined
+        const status = failureStatus(error)
         console.warn(`Deleting a credit payment failed${status ? ` with status ${status}` : ''}`)
       }
     },

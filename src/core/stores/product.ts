@@ -247,7 +247,9 @@ export const useProductStore = defineStore('product', {
       product.addToFavorites()
       let answer: { data?: { cms_users_id?: number } } | undefined
       try {
-        answer = (await apiClient.post(`/v2/products/${productId}/favorites`)).data
+        answer = (
+          await apiClient.post<NonNullable<typeof answer>>(`/v2/products/${productId}/favorites`)
+        ).data
       } catch (error) {
         await handleApiError(error)
         product.unfavorite()

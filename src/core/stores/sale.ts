@@ -15,6 +15,7 @@ import { Product } from '@/core/records/product'
 import { amount, sameId } from '@/core/records/record'
 import { Sale, SaleItem, type SalePayment } from '@/core/records/sale'
 import { AppStorage } from '@/core/storage/AppStorage'
+import { QUEUE_PREFIXES } from '@/core/storage/keys'
 import { placeUploaded, UploadQueue } from '@/core/sync/UploadQueue'
 import { useProductStore } from './product'
 import { useUserStore } from './user'
@@ -24,7 +25,7 @@ export const SALE_KEYS = {
   newSale: 'vexa.sale-agent-sale',
   inventory: 'vexa.sales.inventory',
   agentInventory: 'vexa.sales.agent-inventory',
-  recordedSales: 'vexa.recorded-sales',
+  recordedSales: QUEUE_PREFIXES.sales,
 } as const
 
 /** The key of a business's stock list ("vexa.sales.inventory.1"). */

@@ -1,8 +1,7 @@
 // The `team` store: the members of a business, one member, adding a member, changing a
 // member's details and removing a member from the business.
 import { defineStore } from 'pinia'
-import { isAxiosError } from 'axios'
-import { apiClient } from '@/core/api/apiClient'
+import { apiClient, failureStatus } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { latestAnswers } from '@/core/api/latest'
 import { requiredIdSegment } from '@/core/api/paths'
@@ -126,7 +125,7 @@ export const useTeamStore = defineStore('team', {
           )
         ).data
       } catch (error) {
-        const status = isAxiosError(error) ? error.response?.status : undefined
+        const status = failureStatus(error)
         console.warn(`Removing a team member failed${status ? ` with status ${status}` : ''}`)
         throw new Error()
       }

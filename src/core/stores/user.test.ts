@@ -1,9 +1,14 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
-import { Storage } from '@ionic/storage'
 import { apiClient, setAuthorization } from '@/core/api/apiClient'
-import { AppStorage } from '@/core/storage/AppStorage'
+import {
+  AppStorage,
+  resetPersistenceRequestForTests,
+  storedEntryForTests,
+  storedKeysForTests,
+} from '@/core/storage/AppStorage'
+import { setNativeForTests } from '@/core/platform/native'
 import { SESSION_KEYS } from '@/core/storage/keys'
 import { Business } from '@/core/records/business'
 import { Role, User } from '@/core/records/user'
@@ -24,13 +29,12 @@ const AKOSUA = { phone_number: '+233277778899', pin: DEMO_PIN }
 const storage = new AppStorage()
 
 function bearer(): unknown {
-  return apiClient.defaults.headers.common['Authorization']
+  return apiClient.headers['Authorization']
 }
 
 /** Every key of the backing store, whichever instance wrote it. */
 async function storedKeys(): Promise<string[]> {
-  const store = await new Storage({ name: 'vexa', storeName: 'kv' }).create()
-  return (await store.keys()).sort()
+  return (await storedKeysForTests()).sort()
 }
 
 /** Waits for the cache writes that sign-in starts without waiting. */
@@ -54,7 +58,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   setAuthorization(null)
   for (const name of ['Content-Language', 'Content-Type', 'X-Tenant-Id']) {
-    delete apiClient.defaults.headers.common[name]
+    delete apiClient.headers[name]
   }
   document.head.querySelectorAll('meta[name="business_id"]').forEach((m) => m.remove())
   const toast = useToastStore()
@@ -114,7 +118,7 @@ describe('restoring the session', () => {
     expect(after.onboarded).toBe(true)
     // No mode was chosen yet: the route guards choose it.
     expect(after.appMode).toBe('guest')
-    const me = await apiClient.get('v2/auth/me')
+    const me = await apiClient.get<{ data: { id: number } }>('v2/auth/me')
     expect(me.data.data.id).toBe(1)
   })
 
@@ -157,6 +161,27 @@ describe('login', () => {
     await sessionSaved()
     expect(await storage.get('vexa.onboarded')).toBe('true')
     expect(bearer()).toBe(`Bearer ${token}`)
+  })
+
+  it.each([
+    ['in a browser, once for two sign-ins', false, 1],
+    ['on a phone, never', true, 0],
+  ])('asks to keep the stored records %s', async (_name, native, asks) => {
+    resetPersistenceRequestForTests()
+    setNativeForTests(native)
+    const persist = vi.fn().mockResolvedValue(true)
+    vi.stubGlobal('navigator', { ...navigator, storage: { persist } })
+    try {
+      expect(persist).not.toHaveBeenCalled()
+      await useUserStore().login(AMA)
+      await sessionSaved()
+      // The second sign-in's session, awaited to its end.
+      await reload().storeAuth({ access_token: DEMO_TOKENS.buyer })
+      expect(persist).toHaveBeenCalledTimes(asks)
+    } finally {
+      setNativeForTests(null)
+      vi.unstubAllGlobals()
+    }
   })
 
   it("a sales associate's active role is the first team's", async () => {
@@ -324,9 +349,8 @@ describe('phone verification and PIN', () => {
     const code = JSON.stringify(DEMO_OTP)
     expect(JSON.stringify(userStore.$state)).not.toContain(code)
     expect(JSON.stringify(answer)).not.toContain(code)
-    const store = await new Storage({ name: 'vexa', storeName: 'kv' }).create()
-    for (const key of await store.keys()) {
-      expect(JSON.stringify(await store.get(key))).not.toContain(code)
+    for (const key of await storedKeysForTests()) {
+      expect(JSON.stringify(await storedEntryForTests(key))).not.toContain(code)
     }
     const logged = [console.warn, info, log].flatMap((f) => vi.mocked(f).mock.calls.flat())
     expect(logged.join(' ')).not.toContain(DEMO_OTP)
@@ -591,8 +615,9 @@ describe('signing out', () => {
 
     const answer = await userStore.deleteUser()
     expect(answer).toMatchObject({ message: expect.any(String) })
-    await vi.waitFor(async () => expect(await storage.has('vexa.user')).toBe(false))
+    // Cleared by the time the deletion resolves, so the caller may leave for the guest tree.
     expect(userStore.user).toBeNull()
+    expect(await storage.has('vexa.user')).toBe(false)
     expect(bearer()).toBeUndefined()
   })
 })

@@ -2,17 +2,17 @@
 // teams and businesses with the active one and its role), the flags of the sign-in and
 // signup flows, and the personal and company forms.
 import { defineStore } from 'pinia'
-import { isAxiosError } from 'axios'
-import { apiClient, mergeDefaultHeaders, setAuthorization } from '@/core/api/apiClient'
+import { apiClient, isApiError, mergeDefaultHeaders, setAuthorization } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { getMetaContent, pageLanguage } from '@/core/api/meta'
 import { mergeParams, type QueryParams } from '@/core/api/paging'
-import { AppStorage } from '@/core/storage/AppStorage'
+import { AppStorage, requestPersistentStorage } from '@/core/storage/AppStorage'
 import { SESSION_KEYS } from '@/core/storage/keys'
 import { Business } from '@/core/records/business'
 import { wrap } from '@/core/records/record'
 import { Role, User, type UserTeam } from '@/core/records/user'
 import { locationLoading } from '@/core/platform/location'
+import { isNative } from '@/core/platform/native'
 import { messageOf } from '@/core/errors'
 
 export type AppMode = 'shopping' | 'vendor' | 'guest'
@@ -223,6 +223,9 @@ export const useUserStore = defineStore('user', {
       await storage.set(USER_KEYS.auth, auth, 1, 'year')
       const stored = await storage.get<AuthRecord>(USER_KEYS.auth)
       setAuthorization(stored?.access_token ?? this.auth?.access_token)
+      // A signed-in user may hold unsent records: the browser must not evict them. The
+      // phone's web view keeps its store anyway.
+      if (!isNative()) await requestPersistentStorage()
     },
     async storeOnboarded(flag: boolean): Promise<void> {
       this.onboarded = flag
@@ -297,8 +300,8 @@ export const useUserStore = defineStore('user', {
       try {
         body = (await apiClient.post('v2/auth/login', credentials)).data
       } catch (error) {
-        const status = isAxiosError(error) ? error.response?.status : undefined
-        const data = isAxiosError(error) ? error.response?.data : undefined
+        const status = isApiError(error) ? error.status : undefined
+        const data = isApiError(error) ? error.response?.data : undefined
         const apiMessage =
           data && typeof data === 'object' && typeof (data as Answer).api_message === 'string'
             ? ((data as Answer).api_message as string)
@@ -474,7 +477,10 @@ export const useUserStore = defineStore('user', {
     async deleteUser(): Promise<unknown> {
       const answer = (await apiClient.delete(`v2/users/${userPath(this.user?.id)}`)).data
       if (!answer) throw new Error('Failed to delete account. Please try again.')
-      inBackground(this.clearSessionInfo())
+      // The account is gone at the server: a failed local clean-up is logged, never reported.
+      await this.clearSessionInfo().catch((error: unknown) =>
+        console.warn(`Clearing the deleted account's session failed: ${messageOf(error)}`),
+      )
       return answer
     },
 

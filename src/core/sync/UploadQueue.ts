@@ -1,5 +1,5 @@
 import { shallowReactive, shallowRef } from 'vue'
-import { isAxiosError } from 'axios'
+import { isApiError } from '@/core/api/apiClient'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { handleApiError } from '@/core/api/handleApiError'
 import { useAppStore } from '@/core/stores/app'
@@ -59,7 +59,7 @@ export function isDuplicateFailure(failure: unknown): boolean {
   const texts: string[] = []
   if (failure instanceof Error) texts.push(failure.message)
   else textsIn(failure, texts)
-  if (isAxiosError(failure)) {
+  if (isApiError(failure)) {
     const body = failure.response?.data as
       | { message?: unknown; api_message?: unknown; data?: { errors?: unknown } | null }
       | string

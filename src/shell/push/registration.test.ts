@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { Storage } from '@ionic/storage'
 import { setAuthorization } from '@/core/api/apiClient'
 import { setDeviceAdapter } from '@/core/platform/device'
 import { setNativeForTests } from '@/core/platform/native'
@@ -10,7 +9,7 @@ import {
   type MessagingDouble,
 } from '@/core/platform/messaging'
 import { User } from '@/core/records/user'
-import { AppStorage } from '@/core/storage/AppStorage'
+import { AppStorage, storedEntryForTests } from '@/core/storage/AppStorage'
 import { expiryFrom } from '@/core/storage/lifetime'
 import { useDeviceStore } from '@/core/stores/device'
 import { PUSH_KEYS } from '@/core/stores/notifications'
@@ -52,8 +51,11 @@ const devicePosts = () =>
   requestLog().filter((r) => r.method === 'POST' && r.path === 'v2/users/1/devices')
 
 async function storedEntry(key: string) {
-  const store = await new Storage({ name: 'vexa', storeName: 'kv' }).create()
-  return (await store.get(key)) as { created: number; expires: number; data: unknown } | null
+  return (await storedEntryForTests(key)) as {
+    created: number
+    expires: number
+    data: unknown
+  } | null
 }
 
 function expectTokenNeverLogged() {

@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { Sale } from '@/core/records/sale'
+import { useSaleStore } from '@/core/stores/sale'
+import { useToastStore } from '@/core/stores/toast'
+import { useUserStore } from '@/core/stores/user'
+import { until } from '@/shell/ui/testMount'
+import { failNext, requestLog } from '@demo/controls'
+import { db } from '@demo/db'
+import { openRecording, shownPage, shownText, standIn, type Recorder } from '../testScreens'
+import { creditDays } from './creditDays'
+import SaleStepLayout from './SaleStepLayout.vue'
+import { nextSaleStep, type SaleStep } from './steps'
+import dayjs from 'dayjs'
+
+let wrapper: VueWrapper | null = null
+let router: Router
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.querySelectorAll('ion-modal').forEach((modal) => modal.remove())
+})
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+
+async function open(path: string, who: Recorder, options: { from?: string; reset?: boolean } = {}) {
+  ;({ wrapper, router } = await openRecording(path, who, {
+    from: options.from,
+    elsewhere: { vendorAddSaleChildren: [standIn('select-customer')] },
+    before: () => {
+      if (options.reset !== false) useSaleStore().resetForNewSale()
+    },
+  }))
+  vi.spyOn(useToastStore(), 'showError').mockResolvedValue(undefined)
+}
+
+const path = () => router.currentRoute.value.path
+const inPage = (testId: string) => [
+  ...shownPage().querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`),
+]
+const rowTexts = (testId: string) => inPage(testId).map((row) => shownText(row))
+const checkedRows = (testId: string) =>
+  inPage(testId).filter(
+    (row) => (row.querySelector('ion-checkbox') as HTMLIonCheckboxElement).checked,
+  )
+const continueButton = () =>
+  shownPage().querySelector<HTMLIonButtonElement>('ion-footer ion-button')!
+
+async function tapContinue(nextPath: string) {
+  expect(continueButton().disabled).toBe(false)
+  continueButton().click()
+  await until(() => path() === nextPath)
+  await until(() => shownPage().querySelector('.choice-row, [data-testid="stand-in"]') !== null)
+}
+
+describe('credit days', () => {
+  const start = '2027-03-10 09:00:00'
+  const at = (ms: number) => dayjs(start).add(ms, 'ms')
+  it.each([
+    ['no due date', null, 0],
+    ['one second after the start', 1000, 1],
+    ['48 hours after', 48 * 3600_000, 2],
+    ['48 hours and a second after', 48 * 3600_000 + 1000, 3],
+  ] as const)('%s gives %s', (_, offset, days) => {
+    if (offset === null) {
+      expect(creditDays(null, start)).toBe(0)
+      expect(creditDays('', start)).toBe(0)
+      return
+    }
+    // The same instant as UTC text (as the reset stamps it) and as the picker's local text.
+    expect(creditDays(at(offset).toISOString(), start)).toBe(days)
+    expect(creditDays(at(offset).format('YYYY-MM-DDTHH:mm:ss'), start)).toBe(days)
+  })
+})
+
+describe('the order of the steps', () => {
+  it.each([
+    [false, 'select-agent', '/vendor/sales/add-sale/select-sale-type', false],
+    [false, 'select-sale-type', '/vendor/sales/add-sale/select-payment-mode', false],
+    [false, 'select-payment-mode', '/vendor/sales/add-sale/select-customer', false],
+    [false, 'select-customer', '/vendor/sales/add-sale/select-products', false],
+    [false, 'select-products', '/vendor/sales/add-sale/configure-items', false],
+    [true, 'select-agent', '/agent/sales/add-sale/select-customer', true],
+    [true, 'select-customer', '/agent/sales/add-sale/select-sale-type', false],
+    [true, 'select-sale-type', '/agent/sales/add-sale/select-payment-mode', false],
+    [true, 'select-payment-mode', '/agent/sales/add-sale/select-agent-products', false],
+    [true, 'select-agent-products', '/agent/sales/add-sale/configure-items', false],
+    [true, 'configure-items', '/agent/sales/add-sale/sale-confirmation', false],
+  ] as const)('associate %s: after %s comes %s (replace %s)', (associate, step, next, replace) => {
+    expect(nextSaleStep(associate, step as SaleStep)).toEqual({ path: next, replace })
+  })
+
+  it("an associate opening the seller's agent step lands on the customer step, and back returns to the page before", async () => {
+    ;({ wrapper, router } = await openRecording(
+      '/vendor/sales/add-sale/select-agent',
+      'associate',
+      {
+        from: '/agent/start',
+        elsewhere: { agentAddSaleChildren: [standIn('select-customer')] },
+        before: () => useSaleStore().resetForNewSale(),
+      },
+    ))
+    await until(() => path() === '/agent/sales/add-sale/select-customer')
+    expect(useSaleStore().newSale.cms_users_id).toBe(4)
+    expect(requestLog().filter((r) => r.path.includes('sale-agents'))).toEqual([])
+    await until(() => shownText(shownPage()) === 'select-customer')
+    router.back()
+    await until(() => path() === '/agent/start')
+    await until(() => shownText(shownPage()) === 'start')
+  })
+})
+
+describe('the first three steps for a seller', () => {
+  it('a reset draft passes them without a tap, the seller first and checked', async () => {
+    // A member whose role the roles table does not know, as older accounts have.
+    db.users.push({ ...db.users.find((u) => u.id === 4)!, id: 90, name: 'Kojo Nkansah' })
+    db.teams.push({ id: 90, cms_users_id: 90, businesses_id: 1, role_id: 3 })
+    await open('/vendor/sales/add-sale/select-agent', 'seller')
+    await until(() => inPage('agent-row').length > 1)
+    const names = rowTexts('agent-name')
+    expect(names[0]).toBe('Ama Owusu')
+    // The team: members of the business but its owners, the seller in front.
+    const team = db.teams.filter((t) => t.businesses_id === 1 && t.role_id !== 4)
+    expect(names).toHaveLength(team.length + 1)
+    expect(
+      checkedRows('agent-row').map((row) =>
+        shownText(row.querySelector('[data-testid="agent-name"]')),
+      ),
+    ).toEqual(['Ama Owusu'])
+    expect(rowTexts('agent-row').find((t) => t.includes('Kojo Nkansah'))).toContain('Sale Agent')
+    expect(rowTexts('agent-row').find((t) => t.includes('Yaw Boateng'))).toContain('Sales Manager')
+
+    await tapContinue('/vendor/sales/add-sale/select-sale-type')
+    expect(checkedRows('sale-type-row').map((row) => shownText(row))).toEqual(['Cash Sale'])
+    await tapContinue('/vendor/sales/add-sale/select-payment-mode')
+    expect(rowTexts('payment-mode-row')).toEqual(['Cash', 'Mobile Money', 'Cheque'])
+    expect(checkedRows('payment-mode-row').map((row) => shownText(row))).toEqual(['Cash'])
+    await tapContinue('/vendor/sales/add-sale/select-customer')
+  })
+
+  it('the agent filter narrows the loaded list without a request', async () => {
+    await open('/vendor/sales/add-sale/select-agent', 'seller')
+    await until(() => inPage('agent-row').length > 1)
+    const calls = requestLog().length
+    ;(shownPage().querySelector('[data-testid="step-search"]') as HTMLElement).click()
+    await until(() => inPage('agent-search').length === 1)
+    const bar = inPage('agent-search')[0] as HTMLIonSearchbarElement
+    bar.value = 'YAW'
+    bar.dispatchEvent(new Event('keyup'))
+    await until(() => inPage('agent-row').length === 1)
+    expect(rowTexts('agent-name')).toEqual(['Yaw Boateng'])
+    bar.value = 'nobody'
+    bar.dispatchEvent(new Event('keyup'))
+    await until(() => inPage('agent-row').length === 0)
+    expect(continueButton().disabled).toBe(false)
+    expect(requestLog()).toHaveLength(calls)
+  })
+
+  it('a failed agent fetch lists the seller alone, who can go on', async () => {
+    failNext({ path: 'v2/sale-agents', status: 500 })
+    await open('/vendor/sales/add-sale/select-agent', 'seller')
+    await until(() => requestLog().some((r) => r.path.includes('sale-agents')))
+    await until(() => inPage('agent-row').length === 1)
+    expect(rowTexts('agent-name')).toEqual(['Ama Owusu'])
+    await tapContinue('/vendor/sales/add-sale/select-sale-type')
+  })
+
+  it.each([
+    ['select-agent', 'cms_users_id', 'Select Sale Agent To Continue'],
+    ['select-sale-type', 'sale_types_id', 'Select Sale Type To Continue'],
+    ['select-payment-mode', 'payment_modes_id', 'Select Payment Mode To Continue'],
+  ] as const)(
+    '%s: an empty %s disables Continue, and forced it says so at the button',
+    async (step, field, message) => {
+      await open(`/vendor/sales/add-sale/${step}`, 'seller')
+      await until(() => shownPage().querySelector('.choice-row') !== null)
+      for (const empty of [0, '', undefined]) {
+        ;(useSaleStore().newSale as unknown as Record<string, unknown>)[field] = empty
+        await until(() => continueButton().disabled)
+      }
+      const shown = wrapper!
+        .findAllComponents(SaleStepLayout)
+        .filter((c) => shownPage().contains(c.element as Node) || c.element === shownPage())
+      shown[shown.length - 1].vm.$emit('continue')
+      await until(() => vi.mocked(useToastStore().showError).mock.calls.length > 0)
+      expect(useToastStore().showError).toHaveBeenCalledWith(
+        message,
+        '',
+        'bottom',
+        `${step}-continue`,
+      )
+      expect(continueButton().id).toBe(`${step}-continue`)
+      expect(path()).toBe(`/vendor/sales/add-sale/${step}`)
+    },
+  )
+
+  it('cash after credit clears the due date; credit shows its date and credit days', async () => {
+    await open('/vendor/sales/add-sale/select-sale-type', 'seller')
+    await until(() => inPage('sale-type-row').length === 2)
+    const sale = useSaleStore().newSale
+    const rows = () => inPage('sale-type-row')
+    expect(inPage('due-date')).toHaveLength(0)
+    rows()[1].click()
+    await until(() => inPage('due-date').length === 1)
+    expect(sale.sale_types_id).toBe(5)
+    expect(sale.due_date).toBeTruthy()
+    sale.due_date = dayjs(sale.sale_started_at).add(2, 'day').format('YYYY-MM-DDTHH:mm:ss')
+    await until(() => shownText(inPage('credit-days')[0]) === '2 Credit Day(s)')
+    rows()[0].click()
+    await until(() => inPage('due-date').length === 0)
+    expect(sale.sale_types_id).toBe(1)
+    expect(sale.due_date).toBeNull()
+    rows()[1].click()
+    await until(() => inPage('credit-days').length === 1)
+    expect(shownText(inPage('credit-days')[0])).toBe('0 Credit Day(s)')
+  })
+
+  it('a draft that was never reset is reset and the wizard starts at the agent step', async () => {
+    await open('/vendor/sales/add-sale/select-payment-mode', 'seller', { reset: false })
+    expect(useSaleStore().newSale).toBeInstanceOf(Sale)
+    await until(() => path() === '/vendor/sales/add-sale/select-agent')
+    const sale = useSaleStore().newSale
+    expect(sale.uuid).toMatch(/^[0-9a-f-]{36}$/)
+    expect(sale.businesses_id).toBe(useUserStore().activeBusiness!.id)
+    expect(sale.sale_started_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+})
