@@ -7,6 +7,7 @@ import { associateSkipsAgentStep } from './addSale/steps'
 const AddSaleSelectAgent = () => import('./addSale/AddSaleSelectAgent.vue')
 const SelectSaleType = () => import('./addSale/SelectSaleType.vue')
 const SelectPaymentMode = () => import('./addSale/SelectPaymentMode.vue')
+const SalesHistory = () => import('./sales/SalesHistory.vue')
 
 /** The add-sale steps both trees share. */
 const addSaleSteps = (): RouteRecordRaw[] => [
@@ -15,7 +16,12 @@ const addSaleSteps = (): RouteRecordRaw[] => [
   { path: 'select-payment-mode', component: SelectPaymentMode },
 ]
 
-export const vendorChildren: RouteRecordRaw[] = []
+const vendorHistory = { vendor: true }
+
+export const vendorChildren: RouteRecordRaw[] = [
+  // VendorSalesHistory
+  { path: 'sales/history', component: SalesHistory, props: vendorHistory },
+]
 
 export const vendorAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
 
@@ -25,6 +31,11 @@ export const agentOrdersChildren: RouteRecordRaw[] = []
 
 export const agentPlaceOrderChildren: RouteRecordRaw[] = []
 
-export const agentSalesChildren: RouteRecordRaw[] = []
+export const agentSalesChildren: RouteRecordRaw[] = [
+  // SaleAgentSalesHistory
+  { path: '', component: SalesHistory },
+  // VendorSalesHistory
+  { path: 'history', component: SalesHistory, props: vendorHistory },
+]
 
 export const agentAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
