@@ -7,6 +7,10 @@ import { associateSkipsAgentStep } from './addSale/steps'
 const AddSaleSelectAgent = () => import('./addSale/AddSaleSelectAgent.vue')
 const SelectSaleType = () => import('./addSale/SelectSaleType.vue')
 const SelectPaymentMode = () => import('./addSale/SelectPaymentMode.vue')
+const AddSaleSelectCustomer = () => import('./addSale/AddSaleSelectCustomer.vue')
+const AddSaleSelectProducts = () => import('./addSale/AddSaleSelectProducts.vue')
+const SelectAgentProducts = () => import('./addSale/SelectAgentProducts.vue')
+const SelectInventory = () => import('./addSale/SelectInventory.vue')
 const SalesHistory = () => import('./sales/SalesHistory.vue')
 
 /** The add-sale steps both trees share. */
@@ -14,6 +18,8 @@ const addSaleSteps = (): RouteRecordRaw[] => [
   { path: 'select-agent', component: AddSaleSelectAgent, beforeEnter: associateSkipsAgentStep },
   { path: 'select-sale-type', component: SelectSaleType },
   { path: 'select-payment-mode', component: SelectPaymentMode },
+  { path: 'select-customer', component: AddSaleSelectCustomer },
+  { path: 'select-products', component: AddSaleSelectProducts },
 ]
 
 const vendorHistory = { vendor: true }
@@ -38,4 +44,8 @@ export const agentSalesChildren: RouteRecordRaw[] = [
   { path: 'history', component: SalesHistory, props: vendorHistory },
 ]
 
-export const agentAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
+export const agentAddSaleChildren: RouteRecordRaw[] = [
+  ...addSaleSteps(),
+  { path: 'select-agent-products', component: SelectAgentProducts },
+  { path: 'select-inventory', component: SelectInventory },
+]
