@@ -3,7 +3,9 @@
 // named after, with paths relative to that place.
 import type { RouteRecordRaw } from 'vue-router'
 
-export const vendorChildren: RouteRecordRaw[] = []
+export const vendorChildren: RouteRecordRaw[] = [
+  { path: 'sales', component: () => import('./report/VendorSalesReport.vue') },
+]
 
 export const companyChildren: RouteRecordRaw[] = []
 
