@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import dayjs from 'dayjs'
 import { Order } from '@/core/records/order'
 import { useCartStore } from '@/core/stores/cart'
