@@ -186,9 +186,9 @@ describe('the payment list with menus', () => {
       'Payment made on 2024-03-04',
       'Payment made on N/A',
     ])
-    rows()[0].click()
+    rows()[0].querySelector<HTMLElement>('.payment-open')!.click()
     await until(() => router.currentRoute.value.fullPath === '/vendor/orders/4')
-    rows()[1].click()
+    rows()[1].querySelector<HTMLElement>('.payment-open')!.click()
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(router.currentRoute.value.fullPath).toBe('/vendor/orders/4')
     expect(useUserStore().appMode).toBe('vendor')

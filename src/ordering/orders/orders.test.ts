@@ -127,7 +127,7 @@ describe('the order history', () => {
     )
     expect(findAll('placed-order-row')).toHaveLength(week.length)
 
-    findAll('placed-order-row')[0].click()
+    findAll('placed-order-row')[0].querySelector<HTMLElement>('.placed-order-open')!.click()
     await until(() => /^\/shopper\/orders\/\d+$/.test(app!.router.currentRoute.value.fullPath))
     const id = Number(app!.router.currentRoute.value.params.id)
     expect(useOrderStore().selectedOrder?.id).toBe(id)
