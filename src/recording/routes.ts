@@ -2,11 +2,14 @@
 // Composed into the router by src/shell/router/routes.ts; each array fills the place it is
 // named after, with paths relative to that place.
 import type { RouteRecordRaw } from 'vue-router'
-import { associateSkipsAgentStep } from './addSale/steps'
 
 const AddSaleSelectAgent = () => import('./addSale/AddSaleSelectAgent.vue')
 const SelectSaleType = () => import('./addSale/SelectSaleType.vue')
 const SelectPaymentMode = () => import('./addSale/SelectPaymentMode.vue')
+
+// Loaded on entry: the step rules bring the sale store, which no first screen needs.
+const associateSkipsAgentStep = async () =>
+  (await import('./addSale/steps')).associateSkipsAgentStep()
 
 /** The add-sale steps both trees share. */
 const addSaleSteps = (): RouteRecordRaw[] => [
