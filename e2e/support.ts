@@ -12,6 +12,25 @@ export async function failNext(
   expect((await request.post('/__demo/fail', { data: options })).ok()).toBe(true)
 }
 
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+}
+
+/** The requests the demo API received (paths without "/api/"), optionally of one method and path. */
+export async function requestLog(
+  request: APIRequestContext,
+  method?: string,
+  path?: string,
+): Promise<LoggedRequest[]> {
+  const answer = await request.get('/__demo/log')
+  expect(answer.ok()).toBe(true)
+  const log = ((await answer.json()) as { data: LoggedRequest[] }).data
+  return log.filter((r) => (!method || r.method === method) && (!path || r.path === path))
+}
+
 export async function setApiOffline(request: APIRequestContext, offline: boolean): Promise<void> {
   expect((await request.post('/__demo/offline', { data: { offline } })).ok()).toBe(true)
 }
@@ -81,6 +100,8 @@ export function shownPage(page: Page) {
 }
 
 export const DEMO_BUYER = { phone: '0241234567', pin: '1234' }
+/** Kwame Asare: sales associate at Tema Cold Store, sales manager at Owusu Foods Accra. */
+export const DEMO_KWAME = { phone: '0245550101', pin: '1234' }
 
 /** Signs in through the sign-in screen, as a user types it. */
 export async function signInThroughScreen(
@@ -99,6 +120,8 @@ export async function signInThroughScreen(
 export async function signInAsBuyer(page: Page): Promise<void> {
   await signInThroughScreen(page)
   await page.waitForURL('**/shopper/home')
+  // The shop is saved a moment after the home opens; a page loaded before that has none.
+  await expect.poll(() => readStoredEntry(page, 'vexa.active-business')).not.toBeNull()
 }
 
 /** Writes an entry into the app's key-value store as the app writes it (with its lifetime). */

@@ -87,9 +87,11 @@ export function seedBusinesses(core: CoreData): BusinessesData {
     },
   )
   core.teams.push(
-    // Kwame works for Tema Cold Store, Efua for Owusu Foods Accra.
+    // Kwame works for Tema Cold Store and manages sales at Owusu Foods Accra; Efua works for
+    // Owusu Foods Accra.
     { id: 31, cms_users_id: 31, businesses_id: 3, role_id: 5 },
     { id: 32, cms_users_id: 32, businesses_id: 2, role_id: 5 },
+    { id: 33, cms_users_id: 31, businesses_id: 2, role_id: 2 },
   )
 
   const businessLocations: DemoLocation[] = [

@@ -1,5 +1,6 @@
 // The entry and sign-in rows of the root route table; anybody may enter them.
 import type { RouteRecordRaw } from 'vue-router'
+import { RoleIds } from '@/core/records/user'
 
 export const rootRoutes: RouteRecordRaw[] = [
   { path: '/', redirect: '/preloading' },
@@ -13,15 +14,46 @@ export const rootRoutes: RouteRecordRaw[] = [
     component: () => import('./PhoneNumberVerify.vue'),
   },
   { path: '/auth/reset-pin', name: 'Reset PIN', component: () => import('./ResetPIN.vue') },
+  { path: '/signup', name: 'Signup', component: () => import('./signup/Landing.vue') },
+  {
+    path: '/signup/shopper',
+    name: 'ShopperSignup',
+    component: () => import('./signup/ShopperSignup.vue'),
+  },
 ]
 
-export const sellerSignupRoutes: RouteRecordRaw[] = []
+// The guest variant of the seller signup.
+export const sellerSignupRoutes: RouteRecordRaw[] = [
+  { path: '/signup/vendor', name: 'VendorSignup', component: () => import('./signup/Intro.vue') },
+  {
+    path: '/signup/vendor/summary',
+    name: 'VendorSignupSummary',
+    component: () => import('./signup/Summary.vue'),
+  },
+]
 
-export const shopperChildren: RouteRecordRaw[] = []
+const OWNER_ONLY = { roles: [RoleIds.OWNER] }
+
+// ShopperProfile, VendorProfile: one page around the profile hub, in every tree.
+const ProfileTab = () => import('./profile/ShopperProfile.vue')
+
+export const shopperChildren: RouteRecordRaw[] = [{ path: 'profile', component: ProfileTab }]
+
+export const vendorChildren: RouteRecordRaw[] = [{ path: 'profile', component: ProfileTab }]
+
+export const agentChildren: RouteRecordRaw[] = [{ path: 'profile', component: ProfileTab }]
 
 export const profileChildren: RouteRecordRaw[] = []
 
-export const companyChildren: RouteRecordRaw[] = []
+// An owner's "Become a Seller": the signed-in variant of the seller signup.
+export const companyChildren: RouteRecordRaw[] = [
+  {
+    path: 'summary',
+    name: 'ProfileSignupSummary',
+    component: () => import('./signup/Summary.vue'),
+    meta: OWNER_ONLY,
+  },
+]
 
 export const personalChildren: RouteRecordRaw[] = []
 

@@ -10,17 +10,16 @@ import { setAuthorization } from '@/core/api/apiClient'
 import { i18n } from '@/shell/i18n'
 import ProcessingOverlay from '@/shell/ui/ProcessingOverlay.vue'
 import { until } from '@/shell/ui/testMount'
-import { rootRoutes } from './routes'
+import { companyChildren, rootRoutes, sellerSignupRoutes } from './routes'
 
 /** Where the account screens lead outside their own rows. */
 export const LANDING_PATHS = [
   '/guest/home',
   '/shopper/home',
   '/agent/home',
-  '/signup',
-  '/signup/shopper',
-  '/signup/vendor/summary',
   '/profile/personal/edit-profile',
+  '/signup/vendor/personal-info',
+  '/profile/company/business-info',
 ]
 
 function standIn(path: string): RouteRecordRaw {
@@ -52,6 +51,9 @@ export async function mountScreens(startPath: string): Promise<Screens> {
     history: createMemoryHistory(),
     routes: [
       ...rootRoutes,
+      ...sellerSignupRoutes,
+      // The company rows without their tab shell and role gate.
+      ...companyChildren.map((row) => ({ ...row, path: `/profile/company/${row.path}` })),
       ...LANDING_PATHS.map(standIn),
       { path: '/shopper', redirect: '/shopper/home' },
     ],

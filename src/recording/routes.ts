@@ -6,6 +6,7 @@ import type { RouteRecordRaw } from 'vue-router'
 const AddSaleSelectAgent = () => import('./addSale/AddSaleSelectAgent.vue')
 const SelectSaleType = () => import('./addSale/SelectSaleType.vue')
 const SelectPaymentMode = () => import('./addSale/SelectPaymentMode.vue')
+const SalesHistory = () => import('./sales/SalesHistory.vue')
 
 // Loaded on entry: the step rules bring the sale store, which no first screen needs.
 const associateSkipsAgentStep = async () =>
@@ -18,7 +19,12 @@ const addSaleSteps = (): RouteRecordRaw[] => [
   { path: 'select-payment-mode', component: SelectPaymentMode },
 ]
 
-export const vendorChildren: RouteRecordRaw[] = []
+const vendorHistory = { vendor: true }
+
+export const vendorChildren: RouteRecordRaw[] = [
+  // VendorSalesHistory
+  { path: 'sales/history', component: SalesHistory, props: vendorHistory },
+]
 
 export const vendorAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
 
@@ -28,6 +34,11 @@ export const agentOrdersChildren: RouteRecordRaw[] = []
 
 export const agentPlaceOrderChildren: RouteRecordRaw[] = []
 
-export const agentSalesChildren: RouteRecordRaw[] = []
+export const agentSalesChildren: RouteRecordRaw[] = [
+  // SaleAgentSalesHistory
+  { path: '', component: SalesHistory },
+  // VendorSalesHistory
+  { path: 'history', component: SalesHistory, props: vendorHistory },
+]
 
 export const agentAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]

@@ -95,3 +95,20 @@ function webWindow(): PendingWindow {
 export function prepareWindow(): PendingWindow {
   return isNative() ? nativeWindow() : webWindow()
 }
+
+/** Opens an outside link (the support chat) in a new browser window with its location bar. */
+export function openOutsideLink(url: string): boolean {
+  try {
+    const opened = window.open(url, '_blank', 'location=yes')
+    if (!opened) return false
+    try {
+      opened.opener = null
+    } catch {
+      // As in openBlankWindow: a window that refuses the assignment is left as it is.
+    }
+    return true
+  } catch (error) {
+    console.warn(`Opening an outside link failed: ${messageOf(error)}`)
+    return false
+  }
+}

@@ -146,6 +146,12 @@ export class AppStorage {
     await store.prune(() => true, IDBKeyRange.only(key))
   }
 
+  /** Every key in the backing store, expired entries included. */
+  async keys(): Promise<string[]> {
+    const store = await this.ready
+    return store.keys()
+  }
+
   /** Removes every entry but the kept keys, and resolves once all are gone. */
   async clearAll(keep: readonly string[] = []): Promise<void> {
     const store = await this.ready

@@ -19,3 +19,10 @@ export const SESSION_KEYS = [
   'vexa.business',
   'vexa.step',
 ] as const
+
+/** Key prefixes of the offline upload queues; each queue is saved as "<prefix>.<business id>". */
+export const QUEUE_PREFIXES = {
+  orders: 'vexa.recorded-orders',
+  sales: 'vexa.recorded-sales',
+  requests: 'vexa.recorded-requests',
+} as const

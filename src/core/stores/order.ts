@@ -14,6 +14,7 @@ import { Order, OrderItem, OrderStatus, orderFromCache } from '@/core/records/or
 import type { Product } from '@/core/records/product'
 import { amount, sameId } from '@/core/records/record'
 import { AppStorage } from '@/core/storage/AppStorage'
+import { QUEUE_PREFIXES } from '@/core/storage/keys'
 import { placeUploaded, UploadQueue } from '@/core/sync/UploadQueue'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
@@ -23,7 +24,7 @@ export const ORDER_KEYS = {
   editedOrder: 'vexa.edited-order',
   newOrder: 'vexa.sale-agent-order',
   selectedCustomer: 'vexa.agent-order-selected-customer',
-  recordedOrders: 'vexa.recorded-orders',
+  recordedOrders: QUEUE_PREFIXES.orders,
 } as const
 
 interface Answer<T = unknown> {

@@ -15,6 +15,7 @@ import type { Product } from '@/core/records/product'
 import { sameId } from '@/core/records/record'
 import { AgentRequest } from '@/core/records/request'
 import { AppStorage } from '@/core/storage/AppStorage'
+import { QUEUE_PREFIXES } from '@/core/storage/keys'
 import { placeUploaded, UploadQueue } from '@/core/sync/UploadQueue'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
@@ -22,7 +23,7 @@ import { messageOf } from '@/core/errors'
 
 export const REQUEST_KEYS = {
   newRequest: 'vexa.sale-agent-request',
-  recordedRequests: 'vexa.recorded-requests',
+  recordedRequests: QUEUE_PREFIXES.requests,
 } as const
 
 interface Answer<T = unknown> {

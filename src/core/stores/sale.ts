@@ -15,6 +15,7 @@ import { Product } from '@/core/records/product'
 import { amount, sameId } from '@/core/records/record'
 import { Sale, SaleItem, type SalePayment } from '@/core/records/sale'
 import { AppStorage } from '@/core/storage/AppStorage'
+import { QUEUE_PREFIXES } from '@/core/storage/keys'
 import { placeUploaded, UploadQueue } from '@/core/sync/UploadQueue'
 import { useProductStore } from './product'
 import { useUserStore } from './user'
@@ -24,7 +25,7 @@ export const SALE_KEYS = {
   newSale: 'vexa.sale-agent-sale',
   inventory: 'vexa.sales.inventory',
   agentInventory: 'vexa.sales.agent-inventory',
-  recordedSales: 'vexa.recorded-sales',
+  recordedSales: QUEUE_PREFIXES.sales,
 } as const
 
 /** The key of a business's stock list ("vexa.sales.inventory.1"). */
@@ -139,6 +140,8 @@ export const useSaleStore = defineStore('sale', {
     newSale: new Sale(),
     /** The last fetched sales. */
     sales: [] as Sale[],
+    /** The business that was active when `sales` were fetched. */
+    salesBusinessId: null as unknown,
     /** The customer chosen for the draft; not saved. */
     selectedCustomer: new Business() as Business,
     /** The business's products in stock, as the wizard last loaded them. */
@@ -154,6 +157,10 @@ export const useSaleStore = defineStore('sale', {
     recordedSales: (state): readonly Sale[] => state.saleQueue.records,
     /** The upload loop's timer handle; null until the loop is started. */
     saleSyncTimer: (state) => state.saleQueue.timer,
+    /** `sales` while they are the active business's; none after a switch to another. */
+    activeBusinessSales(state): Sale[] {
+      return sameId(state.salesBusinessId, useUserStore().activeBusiness?.id) ? state.sales : []
+    },
   },
 
   actions: {
@@ -356,15 +363,17 @@ export const useSaleStore = defineStore('sale', {
     /** The active business's sales; the caller's parameters win, a null one is not sent. */
     async fetchSales(params: QueryParams = {}): Promise<Sale[]> {
       const isLatest = latest.begin('sales')
+      const business = useUserStore().activeBusiness?.id
       try {
         const answer = await fetchPage<object>(
           'v2/sales',
-          mergeParams({ businesses_id: useUserStore().activeBusiness?.id, limit: 50 }, params),
+          mergeParams({ businesses_id: business, limit: 50 }, params),
         )
         const rows = answer.data.map(saleFromApi)
         // An older answer arriving after a newer one leaves the list to the newer.
         if (!isLatest()) return rows
         this.sales = rows
+        this.salesBusinessId = business
         return this.sales
       } catch (error) {
         await handleApiError(error)

@@ -615,8 +615,9 @@ describe('signing out', () => {
 
     const answer = await userStore.deleteUser()
     expect(answer).toMatchObject({ message: expect.any(String) })
-    await vi.waitFor(async () => expect(await storage.has('vexa.user')).toBe(false))
+    // Cleared by the time the deletion resolves, so the caller may leave for the guest tree.
     expect(userStore.user).toBeNull()
+    expect(await storage.has('vexa.user')).toBe(false)
     expect(bearer()).toBeUndefined()
   })
 })

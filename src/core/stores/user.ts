@@ -477,7 +477,10 @@ export const useUserStore = defineStore('user', {
     async deleteUser(): Promise<unknown> {
       const answer = (await apiClient.delete(`v2/users/${userPath(this.user?.id)}`)).data
       if (!answer) throw new Error('Failed to delete account. Please try again.')
-      inBackground(this.clearSessionInfo())
+      // The account is gone at the server: a failed local clean-up is logged, never reported.
+      await this.clearSessionInfo().catch((error: unknown) =>
+        console.warn(`Clearing the deleted account's session failed: ${messageOf(error)}`),
+      )
       return answer
     },
 

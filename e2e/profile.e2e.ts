@@ -1,0 +1,110 @@
+import { expect, test, type Page } from '@playwright/test'
+import {
+  DEMO_BUYER,
+  DEMO_KWAME,
+  DEMO_SELLER,
+  expectAccessible,
+  readStoredEntry,
+  resetDemo,
+  setApiOffline,
+  shownPage,
+  signInAsBuyer,
+  signInThroughScreen,
+} from './support'
+
+test.beforeEach(async ({ request }) => resetDemo(request))
+
+async function openProfileTab(page: Page, tree: string) {
+  await page.getByTestId('tab-profile').last().click()
+  await page.waitForURL(`**/${tree}/profile`)
+  await expect(shownPage(page).getByTestId('company-name')).not.toHaveText('')
+}
+
+async function switchTo(page: Page, business: string) {
+  await shownPage(page).getByTestId('company-switch').click()
+  const sheet = page.locator('ion-modal.show-modal')
+  await expect(sheet.getByText('Switch ')).toBeVisible()
+  await sheet.getByTestId('switch-business-row').filter({ hasText: business }).click()
+}
+
+async function logOut(page: Page) {
+  await shownPage(page).getByTestId('log-out').first().click()
+  await page.locator('ion-modal.show-modal').getByTestId('confirm-yes').click()
+  await page.waitForURL('**/guest/home')
+}
+
+test('the demo seller turns on vendor mode and switches to her Accra business', async ({
+  page,
+}) => {
+  await signInThroughScreen(page, DEMO_SELLER.phone, DEMO_SELLER.pin)
+  await page.waitForURL('**/shopper/home')
+  await openProfileTab(page, 'shopper')
+  await expect(shownPage(page).getByTestId('company-name')).toHaveText('Owusu Wholesale Ltd')
+  await expectAccessible(page)
+
+  await shownPage(page).getByTestId('mode-toggle').first().click()
+  await page.waitForURL('**/vendor/home')
+  expect(await readStoredEntry(page, 'vexa.app-mode')).toMatchObject({ data: 'vendor' })
+
+  await openProfileTab(page, 'vendor')
+  await expect(shownPage(page).getByTestId('mode-card').first()).toContainText('Vendor Mode')
+  await switchTo(page, 'Owusu Foods Accra')
+  await expect(page.getByText('Teams switched successfully')).toBeVisible()
+  await expect(shownPage(page).getByTestId('company-name')).toHaveText('Owusu Foods Accra')
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0)
+  await expectAccessible(page)
+})
+
+test('Kwame, a sales associate in Tema, switches to Accra where he manages sales', async ({
+  page,
+}) => {
+  await signInThroughScreen(page, DEMO_KWAME.phone, DEMO_KWAME.pin)
+  await page.waitForURL('**/agent/home')
+  await page.goto('/agent/profile')
+  await expect(shownPage(page).getByTestId('company-name')).toHaveText('Tema Cold Store')
+  await expect(shownPage(page).getByTestId('company-myStock')).toBeVisible()
+  await expect(shownPage(page).getByTestId('mode-card')).toHaveCount(0)
+
+  await switchTo(page, 'Owusu Foods Accra')
+  await page.waitForURL('**/vendor/home')
+  await expect(page.getByText('Company account switched successfully')).toBeVisible()
+})
+
+test('signing out forgets the person: the next one on the device sees nothing of theirs', async ({
+  page,
+  request,
+}) => {
+  await signInAsBuyer(page)
+  await expect(
+    shownPage(page).getByTestId('recently-viewed').getByTestId('product-card'),
+  ).toHaveCount(3)
+  await expect.poll(() => readStoredEntry(page, 'vexa.recently-viewed')).not.toBeNull()
+  await openProfileTab(page, 'shopper')
+  await logOut(page)
+
+  const log = (await (await request.get('/__demo/log')).json()).data as {
+    method: string
+    path: string
+  }[]
+  expect(log.filter((r) => r.method === 'POST' && r.path === 'v2/auth/logout')).toHaveLength(1)
+  expect(await readStoredEntry(page, 'vexa.user')).toBeNull()
+  expect(await readStoredEntry(page, 'vexa.recently-viewed')).toBeNull()
+  expect(await readStoredEntry(page, 'vexa.onboarded')).not.toBeNull()
+
+  await signInThroughScreen(page, DEMO_SELLER.phone, DEMO_SELLER.pin)
+  await page.waitForURL('**/shopper/home')
+  await expect(shownPage(page).getByTestId('trending-products')).toBeVisible()
+  await expect(page.getByText('Recently Viewed Products')).toHaveCount(0)
+})
+
+test('without a network, Log Out still ends signed out', async ({ page, request }) => {
+  await signInThroughScreen(page, DEMO_BUYER.phone, DEMO_BUYER.pin)
+  await page.waitForURL('**/shopper/home')
+  await openProfileTab(page, 'shopper')
+  await setApiOffline(request, true)
+  await logOut(page)
+  await setApiOffline(request, false)
+  expect(await readStoredEntry(page, 'vexa.user')).toBeNull()
+  await page.goto('/shopper/profile')
+  await page.waitForURL('**/auth/login')
+})

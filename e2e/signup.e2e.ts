@@ -1,0 +1,87 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectAccessible, resetDemo, shownPage, signInThroughScreen } from './support'
+
+test.beforeEach(async ({ request }) => resetDemo(request))
+
+async function enterNumber(page: Page, number: string) {
+  const phone = shownPage(page).locator('input.phone-input')
+  await phone.fill(number)
+  await phone.blur()
+}
+
+async function enterCode(page: Page) {
+  await page.waitForURL('**/auth/verify-otp')
+  await shownPage(page).locator('ion-input-otp input').first().click()
+  await page.keyboard.type('123456')
+  await shownPage(page).getByTestId('continue').click()
+}
+
+test('a guest signs up to buy: the code, the shop form, the home greeting the new shop', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/signup')
+  await expect(shownPage(page).getByTestId('continue')).toHaveAttribute('aria-disabled', 'true')
+  await expectAccessible(page)
+  await shownPage(page).getByTestId('choose-buy').click()
+  await shownPage(page).getByTestId('continue').click()
+
+  await page.waitForURL('**/auth/verify-number')
+  await enterNumber(page, '0209998877')
+  await shownPage(page).getByTestId('continue').click()
+  await enterCode(page)
+
+  await page.waitForURL('**/signup/shopper')
+  const form = shownPage(page)
+  await expect(form.getByText('You Are Almost There')).toBeVisible()
+  await expectAccessible(page)
+  await form.getByLabel('Full Name').fill('Abena Ofori')
+  await form.getByLabel('Business Name').fill('Abena Stores')
+  await form.getByLabel('Business Location').fill('Madina Market, Accra')
+  const pins = form.locator('.pin-entry input')
+  await pins.nth(0).fill('2580')
+  await pins.nth(1).fill('2580')
+  await form.getByTestId('continue').click()
+
+  await page.waitForURL('**/shopper/home')
+  await expect(shownPage(page).getByText('Welcome Abena Stores')).toBeVisible()
+  await page.goBack()
+  await expect(page).not.toHaveURL(/\/signup\/shopper/)
+
+  // A fresh device: the number and the PIN chosen sign in.
+  await context.clearCookies()
+  await page.evaluate(() => indexedDB.deleteDatabase('vexa'))
+  await signInThroughScreen(page, '0209998877', '2580')
+  await page.waitForURL('**/shopper/home')
+})
+
+async function chooseToSell(page: Page) {
+  await page.goto('/signup')
+  await shownPage(page).getByTestId('choose-sell').click()
+  await shownPage(page).getByTestId('continue').click()
+  await page.waitForURL('**/signup/vendor')
+}
+
+test('"To Sell": the demo buyer is sent to sign-in; a new number reaches the overview', async ({
+  page,
+}) => {
+  await chooseToSell(page)
+  await expect(
+    shownPage(page).getByText('Join us to unlock a world of opportunities'),
+  ).toBeVisible()
+  await expectAccessible(page)
+  await enterNumber(page, '0241234567')
+  await shownPage(page).getByTestId('start-selling').click()
+  await page.waitForURL('**/auth/login')
+  await expect(page.locator('ion-toast .toast-message')).toHaveText(
+    'Account already exists. Please login to continue',
+  )
+
+  await chooseToSell(page)
+  await enterNumber(page, '0209998877')
+  await shownPage(page).getByTestId('start-selling').click()
+  await enterCode(page)
+  await page.waitForURL('**/signup/vendor/summary')
+  await expect(shownPage(page).getByText("Let's get you selling on Vexa")).toBeVisible()
+  await expectAccessible(page)
+})
