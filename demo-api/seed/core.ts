@@ -16,11 +16,16 @@ export interface DemoUser {
   phone_number_verified_at: string | null
 }
 
-/** A role in a business: 1 super admin, 2 sales manager, 4 owner, 5 sales associate. */
+/**
+ * A role: 1 super admin, 2 sales manager, 4 owner, 5 sales associate, shared by every
+ * business; roles a business made for itself carry its id.
+ */
 export interface DemoRole {
   id: number
   name: string
-  permissions: { id: number; name: string }[]
+  business_id: number | null
+  /** Ids of `permissions` entries. */
+  permissions: number[]
 }
 
 /** A membership: a person in a business, with a role. */
@@ -240,10 +245,10 @@ export function seedCore(): CoreData {
     [DEMO_TOKENS.associate, 4],
   ])
   const roles: DemoRole[] = [
-    { id: 1, name: 'Super Admin', permissions: [] },
-    { id: 2, name: 'Sales Manager', permissions: [] },
-    { id: 4, name: 'Owner', permissions: [] },
-    { id: 5, name: 'Sales Associate', permissions: [] },
+    { id: 1, name: 'Super Admin', business_id: null, permissions: [] },
+    { id: 2, name: 'Sales Manager', business_id: null, permissions: [] },
+    { id: 4, name: 'Owner', business_id: null, permissions: [] },
+    { id: 5, name: 'Sales Associate', business_id: null, permissions: [] },
   ]
   // Listed in the order the profile answer gives them: the first is the active business.
   const teams: DemoTeam[] = [

@@ -6,6 +6,10 @@ import type { RouteRecordRaw } from 'vue-router'
 const AddSaleSelectAgent = () => import('./addSale/AddSaleSelectAgent.vue')
 const SelectSaleType = () => import('./addSale/SelectSaleType.vue')
 const SelectPaymentMode = () => import('./addSale/SelectPaymentMode.vue')
+const AddSaleSelectCustomer = () => import('./addSale/AddSaleSelectCustomer.vue')
+const AddSaleSelectProducts = () => import('./addSale/AddSaleSelectProducts.vue')
+const SelectAgentProducts = () => import('./addSale/SelectAgentProducts.vue')
+const SelectInventory = () => import('./addSale/SelectInventory.vue')
 const SalesHistory = () => import('./sales/SalesHistory.vue')
 
 // Loaded on entry: the step rules bring the sale store, which no first screen needs.
@@ -17,6 +21,8 @@ const addSaleSteps = (): RouteRecordRaw[] => [
   { path: 'select-agent', component: AddSaleSelectAgent, beforeEnter: associateSkipsAgentStep },
   { path: 'select-sale-type', component: SelectSaleType },
   { path: 'select-payment-mode', component: SelectPaymentMode },
+  { path: 'select-customer', component: AddSaleSelectCustomer },
+  { path: 'select-products', component: AddSaleSelectProducts },
 ]
 
 const vendorHistory = { vendor: true }
@@ -41,4 +47,8 @@ export const agentSalesChildren: RouteRecordRaw[] = [
   { path: 'history', component: SalesHistory, props: vendorHistory },
 ]
 
-export const agentAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
+export const agentAddSaleChildren: RouteRecordRaw[] = [
+  ...addSaleSteps(),
+  { path: 'select-agent-products', component: SelectAgentProducts },
+  { path: 'select-inventory', component: SelectInventory },
+]
