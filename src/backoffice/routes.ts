@@ -2,9 +2,20 @@
 // Composed into the router by src/shell/router/routes.ts; each array fills the place it is
 // named after, with paths relative to that place.
 import type { RouteRecordRaw } from 'vue-router'
+import { RoleIds } from '@/core/records/user'
+
+const Stocks = () => import('./stock/Stocks.vue')
+
+// The server stays the authority; others are sent to their home.
+const OWNER_ONLY = { roles: [RoleIds.OWNER] }
 
 export const vendorChildren: RouteRecordRaw[] = []
 
-export const companyChildren: RouteRecordRaw[] = []
+export const companyChildren: RouteRecordRaw[] = [
+  // Stocks
+  { path: 'stocks', component: Stocks, meta: OWNER_ONLY },
+  // AgentStock
+  { path: 'agent/stocks', component: Stocks, props: { agent: true } },
+]
 
 export const agentChildren: RouteRecordRaw[] = []

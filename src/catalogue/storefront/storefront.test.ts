@@ -245,10 +245,10 @@ describe("the seller's preview of a store", () => {
   it('after a failed fetch shows no business, yet its products', async () => {
     failNext({ path: 'v2/businesses/2', status: 500, body: { message: 'Down' } })
     await open('/vendor/home/businesses/2', 'seller')
+    const toast = useToastStore()
     await until(() => inPage('product-card', section('store-products')).length > 0)
-    await flushPromises()
+    await vi.waitFor(() => expect(toast.showError).toHaveBeenCalledWith('Down', 'Server Error'))
     expect(texts('business-name')).toEqual([''])
-    expect(useToastStore().showError).toHaveBeenCalledWith('Down', 'Server Error')
   })
 })
 
