@@ -121,7 +121,7 @@ describe('a sale line', () => {
         new OrderItem({ products_id: 7, quantity: 1 }),
       ],
     })
-    request.newRequest.items = [{ products_id: 9, quantity: 4 }] as never
+    request.newRequest.items = [new OrderItem({ products_id: 9, quantity: 4 })]
     document.querySelector<HTMLElement>('[data-testid="sale-item-remove"]')!.click()
     await until(() => order.newOrder.order_items.length === 1)
     expect(sale.newSale.sale_items.map((l) => [l.products_id, l.quantity])).toEqual([[8, 3]])
