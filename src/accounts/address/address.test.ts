@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
-import { delay, http } from 'msw'
+import { http } from 'msw'
 import type { Component } from 'vue'
 import type { Router } from 'vue-router'
 import { setGeolocationAdapter } from '@/core/platform/geolocation'
@@ -169,9 +169,12 @@ describe('editing an address', () => {
   const seededAt = (index: number) => db.businessLocations.filter((l) => l.business_id === 1)[index]
 
   it('shows the form after the first load and fills it when the address arrives', async () => {
+    // The address is held back until the form has shown.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
     demoServer.use(
       http.get(api('v2/businesses/:id/locations/:locationId'), async () => {
-        await delay(300)
+        await held
         return undefined
       }),
     )
@@ -183,6 +186,7 @@ describe('editing an address', () => {
     await until(() => byTestId('address-form') !== null)
     expect((byTestId('address-city-input') as HTMLIonInputElement | null)?.value).toBe('')
     expect(saveDisabled()).toBe(true)
+    release()
     await until(
       () => (byTestId('address-city-input') as HTMLIonInputElement | null)?.value === location.city,
     )
