@@ -220,6 +220,24 @@ export function moneyPattern(value: number): RegExp {
   return new RegExp(`GHS\\s*${Number(whole).toLocaleString('en-GH')}\\.\\s*${fraction}`)
 }
 
+export interface LoggedCall {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  status?: number
+}
+
+/** What the demo API received since its last reset, oldest first. */
+export async function demoRequestLog(request: APIRequestContext): Promise<LoggedCall[]> {
+  const answer = await request.get('/__demo/log')
+  expect(answer.ok()).toBe(true)
+  return ((await answer.json()) as { data: LoggedCall[] }).data
+}
+
+/** Accra, for tests that let the page read the device position. */
+export const ACCRA = { latitude: 5.6037, longitude: -0.187 }
+
 /** Icon buttons and the product tiles' buttons: the controls that must take a thumb's tap. */
 export const TAP_TARGETS = [
   'ion-back-button',

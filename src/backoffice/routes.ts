@@ -9,7 +9,9 @@ const Stocks = () => import('./stock/Stocks.vue')
 // The server stays the authority; others are sent to their home.
 const OWNER_ONLY = { roles: [RoleIds.OWNER] }
 
-export const vendorChildren: RouteRecordRaw[] = []
+export const vendorChildren: RouteRecordRaw[] = [
+  { path: 'sales', component: () => import('./report/VendorSalesReport.vue') },
+]
 
 export const companyChildren: RouteRecordRaw[] = [
   // Stocks
