@@ -198,3 +198,10 @@ export function moneyPattern(value: number): RegExp {
   const [whole, fraction] = value.toFixed(2).split('.')
   return new RegExp(`GHS\\s*${Number(whole).toLocaleString('en-GH')}\\.\\s*${fraction}`)
 }
+
+/** The requests the demo API has answered since its last reset. */
+export async function demoLog(
+  request: APIRequestContext,
+): Promise<{ method: string; path: string; body: unknown }[]> {
+  return (await (await request.get('/__demo/log')).json()).data
+}
