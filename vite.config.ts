@@ -76,6 +76,8 @@ export default defineConfig({
         navigateFallbackDenylist: [
           /^\/api\//,
           /^\/__demo\//,
+          // The demo API's own payment page, opened in a window of its own.
+          /^\/demo-pay\//,
           /^\/nominatim\//,
           /^\/firebase-messaging-sw\.js$/,
         ],

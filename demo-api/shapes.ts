@@ -55,7 +55,11 @@ function roleRecord(roleId: number) {
 }
 
 export function roleJson(role: DemoRole, businessId: number) {
-  return { id: role.id, name: role.name, business_id: businessId, permissions: role.permissions }
+  const permissions = role.permissions
+    .map((id) => db.permissions.find((p) => p.id === id))
+    .filter((p) => p !== undefined)
+    .map(({ id, name }) => ({ id, name }))
+  return { id: role.id, name: role.name, business_id: businessId, permissions }
 }
 
 export function teamJson(team: DemoTeam) {

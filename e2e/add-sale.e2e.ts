@@ -63,8 +63,63 @@ test('the seller chooses agent, credit with a due date and mobile money', async 
   await page.waitForURL('**/vendor/sales/add-sale/select-customer')
 })
 
-test('the sales associate skips the agent step', async ({ page }) => {
+test('the seller picks a customer by name and three products, then drops one', async ({ page }) => {
+  await signInAsSellerInVendorMode(page)
+  await page.goto('/vendor/sales/add-sale/select-agent')
+  await expect(page.getByTestId('agent-row').first()).toBeVisible()
+  for (const step of ['select-agent', 'select-sale-type', 'select-payment-mode']) {
+    await page.locator(`#${step}-continue`).click()
+  }
+  await page.waitForURL('**/vendor/sales/add-sale/select-customer')
+  await expect(page.getByTestId('customer-row').first()).toBeVisible()
+  const customer = (await page
+    .getByTestId('customer-row')
+    .nth(3)
+    .getByTestId('choice-name')
+    .textContent())!
+  const search = page.getByTestId('customer-search').locator('input')
+  await search.fill(customer)
+  await search.press('Enter')
+  await expect(page.getByTestId('customer-row')).toHaveCount(1)
+  await page.getByTestId('customer-row').click()
+  await expectAccessible(page)
+  await page.locator('#select-customer-continue').click()
+
+  await page.waitForURL('**/vendor/sales/add-sale/select-products')
+  await expect(page.getByTestId('selected-customer')).toContainText(customer)
+  const cards = page.getByTestId('product-card')
+  for (const index of [0, 1, 2]) await cards.nth(index).click()
+  await expect(page.getByTestId('selected-count')).toHaveText('3 Item Selected')
+  await cards.nth(1).click()
+  await expect(page.getByTestId('selected-count')).toHaveText('2 Item Selected')
+  await expectAccessible(page)
+  await page.locator('#select-products-continue').click()
+  await page.waitForURL('**/vendor/sales/add-sale/configure-items')
+})
+
+test('the sales associate skips the agent step and sells to assigned shops from own stock', async ({
+  page,
+}) => {
   await signInAsAssociate(page)
   await page.goto('/vendor/sales/add-sale/select-agent')
   await page.waitForURL('**/agent/sales/add-sale/select-customer')
+  const shops = page.getByTestId('customer-row')
+  await expect(shops).toHaveText([/Mensah Provisions/, /Adjoa Mini Mart/, /Kwadaso Roadside Kiosk/])
+  await shops.nth(1).click()
+  await expectAccessible(page)
+  await page.locator('#select-customer-continue').click()
+  await page.waitForURL('**/agent/sales/add-sale/select-sale-type')
+  await page.locator('#select-sale-type-continue').click()
+  await page.locator('#select-payment-mode-continue').click()
+  await page.waitForURL('**/agent/sales/add-sale/select-agent-products')
+  const cards = page.getByTestId('product-card')
+  await expect(cards).toHaveCount(5)
+  const empty = cards.filter({ hasText: 'out of stock' })
+  await expect(empty).toHaveCount(1)
+  await expect(empty.getByTestId('product-card-checkbox')).toHaveCount(0)
+  await empty.click()
+  await expect(page.getByTestId('selected-count')).toHaveText('0 Item Selected')
+  await cards.filter({ hasText: 'in stock' }).first().click()
+  await expect(page.getByTestId('selected-count')).toHaveText('1 Item Selected')
+  await expectAccessible(page)
 })

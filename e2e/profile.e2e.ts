@@ -9,6 +9,7 @@ import {
   setApiOffline,
   shownPage,
   signInAsBuyer,
+  signInAsSellerInVendorMode,
   signInThroughScreen,
 } from './support'
 
@@ -107,4 +108,39 @@ test('without a network, Log Out still ends signed out', async ({ page, request 
   expect(await readStoredEntry(page, 'vexa.user')).toBeNull()
   await page.goto('/shopper/profile')
   await page.waitForURL('**/auth/login')
+})
+
+test("the seller's preview of her store: share, no buying, fetched on each entry", async ({
+  page,
+  request,
+}) => {
+  await signInAsSellerInVendorMode(page)
+  await page.goto('/vendor/home/businesses/1')
+  const store = shownPage(page)
+  await expect(store.getByTestId('business-name')).toHaveText('Owusu Wholesale Ltd')
+  await expect(store.getByTestId('share-profile')).toHaveText(/Share/)
+  await expect(
+    store.getByTestId('store-products').getByTestId('product-card').first(),
+  ).toBeVisible()
+  await expect(store.getByTestId('add-to-cart')).toHaveCount(0)
+  await expect(store.getByTestId('favorite-button')).toHaveCount(0)
+  await expect(store.getByTestId('follow-button')).toHaveCount(0)
+  await expectAccessible(page)
+
+  await store.getByTestId('store-products').getByTestId('product-card').first().click()
+  await expect(page).toHaveURL(/\/vendor\/home\/businesses\/1$/)
+
+  const fetches = async () =>
+    ((await (await request.get('/__demo/log')).json()).data as { path: string }[]).filter(
+      (r) => r.path === 'v2/businesses/1',
+    ).length
+  expect(await fetches()).toBe(1)
+  await store.getByTestId('store-products').getByTestId('show-all').click()
+  await page.waitForURL('**/vendor/home/businesses/1/products')
+  await expect(shownPage(page).getByTestId('product-card').first()).toBeVisible()
+  // The products screen asks for the business too; back on the preview, it asks once more.
+  const before = await fetches()
+  await page.goBack()
+  await page.waitForURL(/\/vendor\/home\/businesses\/1$/)
+  await expect.poll(fetches).toBe(before + 1)
 })

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
-  demoLog,
+  demoRequestLog,
   expectAccessible,
   readStoredEntry,
   resetDemo,
@@ -126,7 +126,7 @@ test('the demo buyer applies to sell from the profile and lands on the waitlist'
   await expect(shownPage(page).getByText('You Are On The Waitlist')).toBeVisible()
   await expectAccessible(page)
 
-  const puts = (await demoLog(request)).filter(
+  const puts = (await demoRequestLog(request)).filter(
     (r) => r.method === 'PUT' && r.path === 'v2/businesses/10',
   )
   expect(puts).toHaveLength(1)

@@ -14,6 +14,7 @@ import { orderHandlers } from './orders'
 import { productHandlers } from './products'
 import { promotionHandlers } from './promotions'
 import { requestHandlers } from './requests'
+import { roleHandlers } from './roles'
 import { notificationHandlers } from './notifications'
 import { locationHandlers } from './locations'
 import { sessionHandlers } from './session'
@@ -40,6 +41,7 @@ export const handlers = [
   ...productHandlers,
   ...promotionHandlers,
   ...requestHandlers,
+  ...roleHandlers,
   ...notificationHandlers,
   ...locationHandlers,
   ...sessionHandlers,

@@ -1,7 +1,7 @@
 // Orders under v2/orders: placed and received lists, one order, edits, status changes,
 // removal of a line, and the uploads of orders recorded offline (one per uuid).
 import { http } from 'msw'
-import { db } from '../db'
+import { db, nextId } from '../db'
 import {
   PAGE_SIZE,
   api,
@@ -72,6 +72,47 @@ function statusJson(statusId: number) {
   return { id: statusId, name: ORDER_STATUS_NAMES[statusId] ?? 'Unknown' }
 }
 
+function saleJson(saleId: number | null | undefined) {
+  const sale = saleId ? db.sales.find((s) => s.id === saleId) : undefined
+  if (!sale) return null
+  const total = sale.items.reduce((sum, item) => sum + item.total_price, 0)
+  return {
+    id: sale.id,
+    uuid: sale.uuid,
+    sale_types_id: sale.sale_types_id,
+    total_sales_price: total,
+  }
+}
+
+/** A pay-now order is sold at once: a cash sale of its lines, which the checkout pays. */
+function saleForPayNow(order: DemoOrder): number {
+  const id = nextId(db.sales)
+  let itemId = db.sales.flatMap((s) => s.items).reduce((max, item) => Math.max(max, item.id), 0)
+  db.sales.push({
+    id,
+    uuid: crypto.randomUUID(),
+    businesses_id: order.businesses_id,
+    cms_users_id: order.cms_users_id,
+    customer_id: order.customer_id,
+    sale_types_id: 1,
+    payment_modes_id: order.payment_modes_id,
+    items: order.items.map((item) => ({
+      id: ++itemId,
+      products_id: item.products_id,
+      quantity: item.quantity,
+      unit_price: item.product_price,
+      total_price: item.total_price,
+      product_units_id: item.product_units_id,
+    })),
+    total_discount: 0,
+    description: '',
+    created_at: order.created_at,
+    due_date: null,
+    order: null,
+  })
+  return id
+}
+
 function orderJson(order: DemoOrder) {
   const { items, histories, ...fields } = order
   const seller = db.businesses.find((b) => b.id === order.businesses_id)
@@ -85,7 +126,7 @@ function orderJson(order: DemoOrder) {
     business: seller ? businessJson(seller) : null,
     customer: customer ? businessJson(customer) : null,
     currency: GHS,
-    sale: null,
+    sale: saleJson(order.sale_id),
     sale_payments: [],
     order_items: items.map((item) => ({
       ...item,
@@ -261,6 +302,7 @@ export const orderHandlers = [
       ],
     }
     recount(order)
+    if (order.payment_option_id === 1) order.sale_id = saleForPayNow(order)
     db.orders.push(order)
     return ok(orderJson(order), 201)
   }),

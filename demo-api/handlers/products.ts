@@ -8,6 +8,7 @@ import { api, authUser, fail, ok, paged, routeId } from '../http'
 import { localNow } from '../people'
 import type { DemoFavorite, DemoProduct, DemoUser } from '../seed'
 import { businessJson } from '../shapes'
+import { inRange, rangeOf } from './credits'
 
 const GHS = { id: 1, name: 'Ghana Cedi', symbol: 'GHS' }
 
@@ -91,6 +92,7 @@ function listProducts(request: Request, viewer: DemoUser | null) {
   const business = numberFilter(query, 'businesses_id')
   const stockAbove = numberFilter(query, 'stock_quantity_gt')
   const approvedOnly = query.get('approved_only') === '1'
+  const added = rangeOf(query)
   const rows = db.products.filter(
     (p) =>
       (!name || p.product_name.toLowerCase().includes(name)) &&
@@ -98,7 +100,8 @@ function listProducts(request: Request, viewer: DemoUser | null) {
       (category === null || p.product_categories_id === category) &&
       (business === null || p.businesses_id === business) &&
       (stockAbove === null || p.quantity > stockAbove) &&
-      (!approvedOnly || isApprovedVendor(p.businesses_id)),
+      (!approvedOnly || isApprovedVendor(p.businesses_id)) &&
+      inRange(p.created_at, added),
   )
   const sort = query.get('sort') ?? ''
   if (sort === 'latest') {

@@ -169,8 +169,10 @@ describe('demo accounts', () => {
     const own = await call('get', 'v2/users/4/businesses', undefined, DEMO_TOKENS.associate)
     expect(own.body.data.map((row: { business: { name: string } }) => row.business.name)).toEqual([
       'Mensah Provisions',
+      'Adjoa Mini Mart',
+      'Kwadaso Roadside Kiosk',
     ])
-    expect(own.body.meta.total).toBe(1)
+    expect(own.body.meta.total).toBe(3)
     const searched = await call(
       'get',
       'v2/users/4/businesses?name_like=cold',

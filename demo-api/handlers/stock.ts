@@ -7,6 +7,7 @@ import { api, authUser, fail, jsonBody, ok, paged, routeId, validationError } fr
 import { localNow, mayManage } from '../people'
 import type { DemoProduct } from '../seed'
 import { idOf, notAllowed, pageSize, runsBusiness, text } from './customers'
+import { inRange, rangeOf } from './credits'
 import { pagedWith, productJson, stockFigures } from './products'
 
 function findProduct(id: number | null): DemoProduct | undefined {
@@ -211,11 +212,15 @@ export const stockHandlers = [
     const query = new URL(request.url).searchParams
     const businessId = idOf(query.get('businesses_id'))
     const search = text(query.get('product_name_has')).toLowerCase()
+    const category = idOf(query.get('product_categories_id'))
+    const added = rangeOf(query)
     const rows = db.agentStock
       .filter((row) => row.cms_users_id === userId)
       .filter((row) => businessId === null || row.businesses_id === businessId)
       .map((row) => ({ row, product: findProduct(row.products_id) }))
       .filter(({ product }) => product && product.product_name.toLowerCase().includes(search))
+      .filter(({ product }) => category === null || product!.product_categories_id === category)
+      .filter(({ product }) => inRange(product!.created_at, added))
       .map(({ row, product }) => {
         // The product with the holder's own quantities, not the seller's; read flat (as a
         // product) or with its nested `product` laid over the row (as stock), it is the same.

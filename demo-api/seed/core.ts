@@ -16,11 +16,16 @@ export interface DemoUser {
   phone_number_verified_at: string | null
 }
 
-/** A role in a business: 1 super admin, 2 sales manager, 4 owner, 5 sales associate. */
+/**
+ * A role: 1 super admin, 2 sales manager, 4 owner, 5 sales associate, shared by every
+ * business; roles a business made for itself carry its id.
+ */
 export interface DemoRole {
   id: number
   name: string
-  permissions: { id: number; name: string }[]
+  business_id: number | null
+  /** Ids of `permissions` entries. */
+  permissions: number[]
 }
 
 /** A membership: a person in a business, with a role. */
@@ -94,6 +99,17 @@ export const DEMO_TOKENS = {
   manager: 'demo-token-manager',
   associate: 'demo-token-associate',
 } as const
+
+const BUYER_DOINGS: [string, string][] = [
+  ['Placed an order with Owusu Foods Accra', 'orders'],
+  ['Repaid a credit to Owusu Wholesale Ltd', 'credits'],
+  ['Followed Tema Cold Store', 'favorites'],
+  ['Changed the delivery address', 'profile'],
+  ['Reordered a past order', 'orders'],
+  ['Signed in', 'auth'],
+  ['Added a product to favourites', 'favorites'],
+  ['Updated the shop details', 'profile'],
+]
 
 export function seedCore(): CoreData {
   const users: DemoUser[] = [
@@ -240,10 +256,10 @@ export function seedCore(): CoreData {
     [DEMO_TOKENS.associate, 4],
   ])
   const roles: DemoRole[] = [
-    { id: 1, name: 'Super Admin', permissions: [] },
-    { id: 2, name: 'Sales Manager', permissions: [] },
-    { id: 4, name: 'Owner', permissions: [] },
-    { id: 5, name: 'Sales Associate', permissions: [] },
+    { id: 1, name: 'Super Admin', business_id: null, permissions: [] },
+    { id: 2, name: 'Sales Manager', business_id: null, permissions: [] },
+    { id: 4, name: 'Owner', business_id: null, permissions: [] },
+    { id: 5, name: 'Sales Associate', business_id: null, permissions: [] },
   ]
   // Listed in the order the profile answer gives them: the first is the active business.
   const teams: DemoTeam[] = [
@@ -269,6 +285,16 @@ export function seedCore(): CoreData {
     [3, 'Signed in', 'auth', at(3, 'hour')],
     [4, 'Signed in', 'auth', at(1, 'hour')],
     [4, 'Recorded a cash sale for Mensah Provisions', 'sales', at(2, 'day')],
+    // A year of the buyer's own doings: more than one answer of 50 holds.
+    [1, 'Viewed the cart', 'orders', at(4, 'hour')],
+    ...BUYER_DOINGS.flatMap((doing, index) =>
+      [0, 1, 2, 3, 4, 5, 6].map((round) => [
+        1,
+        doing[0],
+        doing[1],
+        at(3 + (round * BUYER_DOINGS.length + index) * 6, 'day'),
+      ]),
+    ),
   ].map(([causer_id, description, log_name, created_at], index) => ({
     id: index + 1,
     causer_id: causer_id as number,

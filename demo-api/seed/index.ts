@@ -9,7 +9,9 @@ import { seedCredits } from './credits'
 import { seedStock } from './stock'
 import { seedLocations } from './locations'
 import { seedRequests } from './requests'
+import { seedTeam } from './team'
 import { withBenchCategory } from './longCategory'
+import { addRecordingSeed } from './recording'
 
 type Combined<T extends object[]> = T extends [infer First, ...infer Rest extends object[]]
   ? First & Combined<Rest>
@@ -32,6 +34,7 @@ export function createSeed() {
   const catalogue = withBenchCategory(seedCatalogue())
   // Adds its shops to the core businesses, which the customer books then list.
   const businesses = seedBusinesses(core)
+  addRecordingSeed(core, catalogue)
   const people = seedPeople(core.businesses)
   return combine(
     core,
@@ -44,6 +47,7 @@ export function createSeed() {
     seedStock(),
     seedLocations(),
     seedRequests(catalogue.products),
+    seedTeam(core),
   )
 }
 
@@ -57,3 +61,4 @@ export * from './credits'
 export * from './stock'
 export * from './locations'
 export * from './requests'
+export * from './team'

@@ -72,6 +72,8 @@ export interface DemoOrder {
   created_at: string
   updated_at: string
   items: DemoOrderItem[]
+  /** The sale a pay-now order was given, which its checkout invoice pays. */
+  sale_id?: number | null
   /** Oldest first; the answers give them newest first. */
   histories: DemoOrderStatusChange[]
 }

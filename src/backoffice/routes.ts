@@ -2,9 +2,22 @@
 // Composed into the router by src/shell/router/routes.ts; each array fills the place it is
 // named after, with paths relative to that place.
 import type { RouteRecordRaw } from 'vue-router'
+import { RoleIds } from '@/core/records/user'
 
-export const vendorChildren: RouteRecordRaw[] = []
+const Stocks = () => import('./stock/Stocks.vue')
 
-export const companyChildren: RouteRecordRaw[] = []
+// The server stays the authority; others are sent to their home.
+const OWNER_ONLY = { roles: [RoleIds.OWNER] }
+
+export const vendorChildren: RouteRecordRaw[] = [
+  { path: 'sales', component: () => import('./report/VendorSalesReport.vue') },
+]
+
+export const companyChildren: RouteRecordRaw[] = [
+  // Stocks
+  { path: 'stocks', component: Stocks, meta: OWNER_ONLY },
+  // AgentStock
+  { path: 'agent/stocks', component: Stocks, props: { agent: true } },
+]
 
 export const agentChildren: RouteRecordRaw[] = []

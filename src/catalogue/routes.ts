@@ -55,6 +55,12 @@ export const shopperChildren: RouteRecordRaw[] = [
 export const vendorChildren: RouteRecordRaw[] = [
   // ShopperProductDetails
   { path: 'sales/products/:id', component: ProductDetails, props: shopper, meta: NO_CART_BUTTONS },
+  // VendorBusinessDetails: the seller's preview of a storefront
+  {
+    path: 'home/businesses/:id',
+    component: BusinessDetails,
+    props: { guest: false, mode: 'vendor' },
+  },
   // ShopperBusinessProducts on the seller's view of a business
   { path: 'home/businesses/:id/products', component: BusinessProducts, props: shopper },
 ]

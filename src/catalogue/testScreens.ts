@@ -26,11 +26,13 @@ const standIn = (path: string) => ({ path, component: StandIn, props: { label: p
 const elsewhere: AreaRoutes = {
   rootRoutes: [standIn('/auth/login'), standIn('/onboarding')],
   shopperChildren: [standIn('home'), standIn('products/:id'), standIn('home/businesses/:id')],
+  vendorChildren: [standIn('home')],
   guestChildren: [standIn('products/:id')],
   guestHomeChildren: [standIn('')],
 }
 
-export type Visitor = 'guest' | 'buyer'
+/** A guest, the demo buyer, or the demo seller in vendor mode. */
+export type Visitor = 'guest' | 'buyer' | 'seller'
 
 export async function openScreen(path: string, visitor: Visitor) {
   // Ionic's icons read the page direction, which happy-dom leaves unset.
@@ -58,6 +60,13 @@ export async function openScreen(path: string, visitor: Visitor) {
     userStore.appMode = 'shopping'
     userStore.activeRole = new Role({ id: RoleIds.OWNER })
     userStore.activeBusiness = new Business({ id: 10, name: 'Mensah Provisions' })
+  } else if (visitor === 'seller') {
+    setAuthorization(DEMO_TOKENS.seller)
+    userStore.user = new User({ id: 2, name: 'Ama Owusu' })
+    userStore.auth = { access_token: DEMO_TOKENS.seller }
+    userStore.appMode = 'vendor'
+    userStore.activeRole = new Role({ id: RoleIds.OWNER })
+    userStore.activeBusiness = new Business({ id: 1, name: 'Owusu Wholesale Ltd' })
   } else {
     setAuthorization(null)
     userStore.appMode = 'guest'

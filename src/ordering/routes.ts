@@ -5,9 +5,19 @@ import type { RouteRecordRaw } from 'vue-router'
 
 const Bussiness = () => import('./cart/Bussiness.vue')
 const BusinessCart = () => import('./cart/BusinessCart.vue')
+const ShopperDeliveryDetails = () => import('./checkout/ShopperDeliveryDetails.vue')
+const PaymentMethod = () => import('./checkout/PaymentMethod.vue')
+const PaymentOptions = () => import('./checkout/PaymentOptions.vue')
+const ItemReview = () => import('./checkout/ItemReview.vue')
+const ShopperOrderConfirmation = () => import('./confirmation/ShopperOrderConfirmation.vue')
 
 export const shopperChildren: RouteRecordRaw[] = [
   { path: 'cart', redirect: '/shopper/cart/business' },
   { path: 'cart/business', component: Bussiness },
   { path: 'cart/business/:id/orders', component: BusinessCart },
+  { path: 'cart/business/:id/delivery-details', component: ShopperDeliveryDetails },
+  { path: 'cart/business/:id/payment-method', component: PaymentMethod },
+  { path: 'cart/business/:id/payment-options', component: PaymentOptions },
+  { path: 'cart/business/:id/item-review', component: ItemReview },
+  { path: 'cart/business/:id/order-confirmation', component: ShopperOrderConfirmation },
 ]

@@ -7,15 +7,31 @@ import { associateSkipsAgentStep } from './addSale/steps'
 const AddSaleSelectAgent = () => import('./addSale/AddSaleSelectAgent.vue')
 const SelectSaleType = () => import('./addSale/SelectSaleType.vue')
 const SelectPaymentMode = () => import('./addSale/SelectPaymentMode.vue')
+const AddSaleSelectCustomer = () => import('./addSale/AddSaleSelectCustomer.vue')
+const AddSaleSelectProducts = () => import('./addSale/AddSaleSelectProducts.vue')
+const SelectAgentProducts = () => import('./addSale/SelectAgentProducts.vue')
+const SelectInventory = () => import('./addSale/SelectInventory.vue')
+const AddSaleConfigureItems = () => import('./addSale/AddSaleConfigureItems.vue')
+const SaleConfirmation = () => import('./addSale/SaleConfirmation.vue')
+const SalesHistory = () => import('./sales/SalesHistory.vue')
 
 /** The add-sale steps both trees share. */
 const addSaleSteps = (): RouteRecordRaw[] => [
   { path: 'select-agent', component: AddSaleSelectAgent, beforeEnter: associateSkipsAgentStep },
   { path: 'select-sale-type', component: SelectSaleType },
   { path: 'select-payment-mode', component: SelectPaymentMode },
+  { path: 'select-customer', component: AddSaleSelectCustomer },
+  { path: 'select-products', component: AddSaleSelectProducts },
+  { path: 'configure-items', component: AddSaleConfigureItems },
+  { path: 'sale-confirmation', component: SaleConfirmation },
 ]
 
-export const vendorChildren: RouteRecordRaw[] = []
+const vendorHistory = { vendor: true }
+
+export const vendorChildren: RouteRecordRaw[] = [
+  // VendorSalesHistory
+  { path: 'sales/history', component: SalesHistory, props: vendorHistory },
+]
 
 export const vendorAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
 
@@ -25,6 +41,15 @@ export const agentOrdersChildren: RouteRecordRaw[] = []
 
 export const agentPlaceOrderChildren: RouteRecordRaw[] = []
 
-export const agentSalesChildren: RouteRecordRaw[] = []
+export const agentSalesChildren: RouteRecordRaw[] = [
+  // SaleAgentSalesHistory
+  { path: '', component: SalesHistory },
+  // VendorSalesHistory
+  { path: 'history', component: SalesHistory, props: vendorHistory },
+]
 
-export const agentAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
+export const agentAddSaleChildren: RouteRecordRaw[] = [
+  ...addSaleSteps(),
+  { path: 'select-agent-products', component: SelectAgentProducts },
+  { path: 'select-inventory', component: SelectInventory },
+]

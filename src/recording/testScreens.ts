@@ -88,3 +88,28 @@ export async function openRecording(
   await until(() => document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') !== null)
   return { router, wrapper }
 }
+
+/** The elements of the shown page with this test id. */
+export function inPage(testId: string): HTMLElement[] {
+  return [...shownPage().querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)]
+}
+
+/** Whether a choice row's checkbox shows it chosen. */
+export function isChecked(row: HTMLElement): boolean {
+  return (row.querySelector('ion-checkbox') as HTMLIonCheckboxElement).checked
+}
+
+export function continueButton(): HTMLIonButtonElement {
+  return shownPage().querySelector<HTMLIonButtonElement>('ion-footer ion-button')!
+}
+
+/** Types into a search bar of the shown page and commits it as the given events do. */
+export function typeInSearch(testId: string, text: string, events: readonly string[]): void {
+  const bar = inPage(testId)[0] as HTMLIonSearchbarElement
+  bar.value = text
+  for (const name of events) {
+    bar.dispatchEvent(
+      name === 'enter' ? new KeyboardEvent('keyup', { key: 'Enter' }) : new Event(name),
+    )
+  }
+}

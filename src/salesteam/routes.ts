@@ -2,6 +2,15 @@
 // Composed into the router by src/shell/router/routes.ts; each array fills the place it is
 // named after, with paths relative to that place.
 import type { RouteRecordRaw } from 'vue-router'
+import { RoleIds } from '@/core/records/user'
+
+const TeamMembers = () => import('./team/TeamMembers.vue')
+const AddMember = () => import('./team/AddMember.vue')
+const RoleAndPermission = () => import('./team/RoleAndPermission.vue')
+const AssignRole = () => import('./team/AssignRole.vue')
+
+// The team is run by the owner and the sales manager; the gate sends others home.
+const TEAM_RUNNERS = { roles: [RoleIds.OWNER, RoleIds.SALES_MANAGER] }
 
 export const agentChildren: RouteRecordRaw[] = []
 
@@ -13,4 +22,9 @@ export const companyChildren: RouteRecordRaw[] = []
 
 export const saleAgentsChildren: RouteRecordRaw[] = []
 
-export const teamChildren: RouteRecordRaw[] = []
+export const teamChildren: RouteRecordRaw[] = [
+  { path: '', component: TeamMembers, meta: TEAM_RUNNERS },
+  { path: 'add-member', component: AddMember, meta: TEAM_RUNNERS },
+  { path: ':id/role-and-permission', component: RoleAndPermission, meta: TEAM_RUNNERS },
+  { path: ':id/assign-role', component: AssignRole, meta: TEAM_RUNNERS },
+]

@@ -8,13 +8,14 @@ import { Business } from '@/core/records/business'
 import { useBusinessStore } from '@/core/stores/business'
 import { useToastStore } from '@/core/stores/toast'
 import { useUserStore } from '@/core/stores/user'
+import { setShareAdapter, type ShareContent } from '@/core/platform/share'
 import { signInAs } from '@/shell/ui/testApp'
 import { mountWidget, until } from '@/shell/ui/testMount'
-import { failNext, requestLog } from '@demo/controls'
+import { failNext, requestLog, setDelay } from '@demo/controls'
 import { db } from '@demo/db'
 import { api } from '@demo/http'
 import { demoServer } from '@demo/node'
-import { openScreen, shownPage, shownText } from '../testScreens'
+import { openScreen, shownPage, shownText, type Visitor } from '../testScreens'
 import BusinessInventory from './BusinessInventory.vue'
 import BusinessNewArrival from './BusinessNewArrival.vue'
 
@@ -29,7 +30,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
-async function open(path: string, visitor: 'guest' | 'buyer') {
+async function open(path: string, visitor: Visitor) {
   ;({ wrapper, router } = await openScreen(path, visitor))
   vi.spyOn(useToastStore(), 'showError').mockResolvedValue(undefined)
 }
@@ -198,6 +199,56 @@ describe("the seller's view of a storefront", () => {
     inPage('show-all', root)[0].click()
     await until(() => router.currentRoute.value.fullPath.endsWith('/products'))
     expect(router.currentRoute.value.fullPath).toBe('/vendor/home/businesses/1/products')
+  })
+})
+
+describe("the seller's preview of a store", () => {
+  it('shares her active business and offers no buying', async () => {
+    const shared: ShareContent[] = []
+    setShareAdapter({ share: async (content) => (shared.push(content), 'shared') })
+    await open('/vendor/home/businesses/2', 'seller')
+    await until(() => texts('business-name').includes('Owusu Foods Accra'))
+    await sectionsLoaded()
+    expect(calls(/^v2\/businesses\/2$/)).toHaveLength(1)
+    expect(inPage('follow-button')).toEqual([])
+    expect(inPage('add-to-cart')).toEqual([])
+    expect(shownPage().querySelector('.product-card-favorite')).toBeNull()
+
+    inPage('product-card', section('new-arrivals'))[0].click()
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/vendor/home/businesses/2')
+
+    inPage('share-profile')[0].click()
+    await until(() => shared.length > 0)
+    expect(shared).toEqual([
+      {
+        title: 'Owusu Wholesale Ltd | Vexa Market',
+        text: 'Owusu Wholesale Ltd | Vexa Market',
+        dialogTitle: 'Owusu Wholesale Ltd | Vexa Market',
+        url: expect.stringMatching(/\/guest\/home\/businesses\/1$/),
+      },
+    ])
+    setShareAdapter(null)
+  })
+
+  it('shows a business chosen for viewing only when it is the one in the route', async () => {
+    await open('/vendor/home/businesses/1', 'seller')
+    await until(() => texts('business-name').includes('Owusu Wholesale Ltd'))
+    useBusinessStore().viewBusiness(new Business({ id: 3, name: 'Tema Cold Store' }))
+    setDelay(300)
+    await router.push('/vendor/home/businesses/2')
+    // The first name the new page shows is the route's business, once it has arrived.
+    await until(() => !['', 'Owusu Wholesale Ltd'].includes(texts('business-name')[0] ?? ''))
+    expect(texts('business-name')).toEqual(['Owusu Foods Accra'])
+  })
+
+  it('after a failed fetch shows no business, yet its products', async () => {
+    failNext({ path: 'v2/businesses/2', status: 500, body: { message: 'Down' } })
+    await open('/vendor/home/businesses/2', 'seller')
+    const toast = useToastStore()
+    await until(() => inPage('product-card', section('store-products')).length > 0)
+    await vi.waitFor(() => expect(toast.showError).toHaveBeenCalledWith('Down', 'Server Error'))
+    expect(texts('business-name')).toEqual([''])
   })
 })
 

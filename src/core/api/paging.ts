@@ -51,3 +51,14 @@ export function nextLink(
 ): string | null {
   return answer?.links?.next ?? null
 }
+
+// Paging and ordering only; any other parameter narrows the list.
+const UNFILTERED = new Set(['limit', 'sort', 'page'])
+
+/** True when a parameter other than paging or ordering narrows the list asked for. */
+export function isFiltered(params: QueryParams): boolean {
+  return Object.entries(params).some(
+    ([name, value]) =>
+      !UNFILTERED.has(name) && value !== null && value !== undefined && value !== '',
+  )
+}

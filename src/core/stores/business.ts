@@ -6,7 +6,7 @@ import { defineStore } from 'pinia'
 import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { latestAnswers } from '@/core/api/latest'
-import { fetchPage, mergeParams, type QueryParams } from '@/core/api/paging'
+import { fetchPage, isFiltered, mergeParams, type QueryParams } from '@/core/api/paging'
 import { catalogPath, idSegment } from '@/core/api/paths'
 import { Business, BusinessAddress } from '@/core/records/business'
 import { Product } from '@/core/records/product'
@@ -108,16 +108,6 @@ type Json = Record<string, unknown>
 
 interface Answer<T = unknown> {
   data?: T
-}
-
-// Paging and ordering only; any other parameter narrows the list.
-const UNFILTERED = new Set(['limit', 'sort', 'page'])
-
-function isFiltered(params: QueryParams): boolean {
-  return Object.entries(params).some(
-    ([name, value]) =>
-      !UNFILTERED.has(name) && value !== null && value !== undefined && value !== '',
-  )
 }
 
 const storage = new AppStorage()

@@ -500,7 +500,9 @@ describe('placing an order', () => {
     const placed = await placing
 
     expect(requestLog().map((r) => r.path)).toEqual(['v2/orders', INVOICE])
-    expect(requests(INVOICE)[0].body).toEqual({ total_amount: 1040 })
+    // A pay-now order is answered with a sale of its own, which the invoice is for.
+    expect(placed?.sale?.id).toBeGreaterThan(0)
+    expect(requests(INVOICE)[0].body).toEqual({ total_amount: 1040, sale_id: placed!.sale!.id })
     const [url] = win.location.replace.mock.calls[0]
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8787\/demo-pay\/[0-9a-f-]{36}$/)
     expect(win.close).not.toHaveBeenCalled()

@@ -3,7 +3,7 @@
 // business's sales and one sale, deleting a sale, repayments and the sales per period.
 import { defineStore, getActivePinia, type Pinia } from 'pinia'
 import { markRaw, toRaw, type Raw } from 'vue'
-import { apiClient } from '@/core/api/apiClient'
+import { apiClient, failureStatus } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { latestAnswers } from '@/core/api/latest'
 import { fetchPage, mergeParams, type QueryParams } from '@/core/api/paging'
@@ -140,6 +140,8 @@ export const useSaleStore = defineStore('sale', {
     newSale: new Sale(),
     /** The last fetched sales. */
     sales: [] as Sale[],
+    /** The business that was active when `sales` were fetched. */
+    salesBusinessId: null as unknown,
     /** The customer chosen for the draft; not saved. */
     selectedCustomer: new Business() as Business,
     /** The business's products in stock, as the wizard last loaded them. */
@@ -155,6 +157,10 @@ export const useSaleStore = defineStore('sale', {
     recordedSales: (state): readonly Sale[] => state.saleQueue.records,
     /** The upload loop's timer handle; null until the loop is started. */
     saleSyncTimer: (state) => state.saleQueue.timer,
+    /** `sales` while they are the active business's; none after a switch to another. */
+    activeBusinessSales(state): Sale[] {
+      return sameId(state.salesBusinessId, useUserStore().activeBusiness?.id) ? state.sales : []
+    },
   },
 
   actions: {
@@ -357,15 +363,17 @@ export const useSaleStore = defineStore('sale', {
     /** The active business's sales; the caller's parameters win, a null one is not sent. */
     async fetchSales(params: QueryParams = {}): Promise<Sale[]> {
       const isLatest = latest.begin('sales')
+      const business = useUserStore().activeBusiness?.id
       try {
         const answer = await fetchPage<object>(
           'v2/sales',
-          mergeParams({ businesses_id: useUserStore().activeBusiness?.id, limit: 50 }, params),
+          mergeParams({ businesses_id: business, limit: 50 }, params),
         )
         const rows = answer.data.map(saleFromApi)
         // An older answer arriving after a newer one leaves the list to the newer.
         if (!isLatest()) return rows
         this.sales = rows
+        this.salesBusinessId = business
         return this.sales
       } catch (error) {
         await handleApiError(error)
@@ -407,7 +415,11 @@ export const useSaleStore = defineStore('sale', {
     },
 
     /** The sales per day, week or month of a period, for the charts. */
-    async fetchSalesSummary(params: QueryParams = {}): Promise<unknown> {
+    /** The chart rows of a period; `quiet` logs a failure instead of showing its toast. */
+    async fetchSalesSummary(
+      params: QueryParams = {},
+      { quiet = false }: { quiet?: boolean } = {},
+    ): Promise<unknown> {
       try {
         const answer = (
           await apiClient.get<Answer>('v2/sales/summary', {
@@ -416,7 +428,11 @@ export const useSaleStore = defineStore('sale', {
         ).data
         return answer?.data ?? null
       } catch (error) {
-        await handleApiError(error)
+        if (quiet)
+          console.warn(
+            `Loading the sales summary failed: ${failureStatus(error) ?? 'no answer'} ${messageOf(error)}`,
+          )
+        else await handleApiError(error)
         return null
       }
     },

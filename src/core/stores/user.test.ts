@@ -448,20 +448,26 @@ describe('modes and flags', () => {
 })
 
 describe('assigned businesses', () => {
+  // Akosua's shops, in the order they were assigned.
+  const ASSIGNED = [
+    { id: 10, name: 'Mensah Provisions' },
+    { id: 31, name: 'Adjoa Mini Mart' },
+    { id: 36, name: 'Kwadaso Roadside Kiosk' },
+  ]
   it('fetches once, then answers from the cache with its total', async () => {
     const userStore = useUserStore()
     await userStore.login(AKOSUA)
     const first = await userStore.fetchAssignedBusinesses()
-    expect(first.map((b) => b.name)).toEqual(['Mensah Provisions'])
+    expect(first.map((b) => b.name)).toEqual(ASSIGNED.map((shop) => shop.name))
     expect(first[0]).toBeInstanceOf(Business)
-    expect(useCustomerStore().totalCustomers).toBe(1)
+    expect(useCustomerStore().totalCustomers).toBe(ASSIGNED.length)
     useCustomerStore().totalCustomers = 0
     const calls = requestLog().length
 
     const second = await userStore.fetchAssignedBusinesses()
-    expect(second.map((b) => b.id)).toEqual([10])
+    expect(second.map((b) => b.id)).toEqual(ASSIGNED.map((shop) => shop.id))
     expect(requestLog()).toHaveLength(calls)
-    expect(useCustomerStore().totalCustomers).toBe(1)
+    expect(useCustomerStore().totalCustomers).toBe(ASSIGNED.length)
 
     await userStore.fetchAssignedBusinesses(undefined, {}, true)
     expect(requestLog()).toHaveLength(calls + 1)
@@ -478,9 +484,25 @@ describe('assigned businesses', () => {
     expect(found).toEqual([])
     expect(requestLog().at(-1)!.query).toEqual({ name_like: 'cold' })
     const kept = await storage.get<{ businesses: { id: number }[] }>('vexa.assigned-businesses')
-    expect(kept?.businesses.map((b) => b.id)).toEqual([10])
+    expect(kept?.businesses.map((b) => b.id)).toEqual(ASSIGNED.map((shop) => shop.id))
     expect(businessStore.searchQuery).toBeNull()
     expect(await storage.has('vexa.business-search-query')).toBe(false)
+  })
+
+  it('a name search of its own, without the directory term, asks the server and is not kept as the list', async () => {
+    const userStore = useUserStore()
+    await userStore.login(AKOSUA)
+    await userStore.fetchAssignedBusinesses()
+    const calls = requestLog().length
+    const found = await userStore.fetchAssignedBusinesses(undefined, { name_like: 'adjoa' })
+    expect(found.map((b) => b.id)).toEqual([31])
+    expect(requestLog()).toHaveLength(calls + 1)
+    const kept = await storage.get<{ businesses: { id: number }[] }>('vexa.assigned-businesses')
+    expect(kept?.businesses.map((b) => b.id)).toEqual(ASSIGNED.map((shop) => shop.id))
+    expect((await userStore.fetchAssignedBusinesses()).map((b) => b.id)).toEqual(
+      ASSIGNED.map((shop) => shop.id),
+    )
+    expect(requestLog()).toHaveLength(calls + 1)
   })
 
   it("never serves one associate's cached list to another", async () => {

@@ -5,7 +5,7 @@ import { defineStore } from 'pinia'
 import { apiClient, isApiError, mergeDefaultHeaders, setAuthorization } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { getMetaContent, pageLanguage } from '@/core/api/meta'
-import { mergeParams, type QueryParams } from '@/core/api/paging'
+import { isFiltered, mergeParams, type QueryParams } from '@/core/api/paging'
 import { AppStorage, requestPersistentStorage } from '@/core/storage/AppStorage'
 import { SESSION_KEYS } from '@/core/storage/keys'
 import { Business } from '@/core/records/business'
@@ -426,9 +426,12 @@ export const useUserStore = defineStore('user', {
       const customerStore = useCustomerStore()
       try {
         const searchTerm = await businessStore.getSearchTerm()
+        // A name search (the directory's term or the caller's own parameter) is an answer for
+        // its screen: it neither comes from nor becomes the associate's whole list.
+        const narrowed = Boolean(searchTerm) || isFiltered(params)
         const cached = await storage.get<AssignedBusinesses>(USER_KEYS.assignedBusinesses)
         const ownList = cached && String(cached.user_id) === String(forUser)
-        if (cached?.businesses && ownList && !refresh && !searchTerm) {
+        if (cached?.businesses && ownList && !refresh && !narrowed) {
           customerStore.totalCustomers = cached.total
           return cached.businesses.map((b) => new Business(b))
         }
@@ -442,8 +445,7 @@ export const useUserStore = defineStore('user', {
         const businesses = rows.map((row) => new Business(row?.business ?? undefined))
         const total = answer?.meta?.total ?? businesses.length
         customerStore.totalCustomers = total
-        // A searched answer is not the associate's whole list: it is never cached as such.
-        if (!searchTerm) {
+        if (!narrowed) {
           await storage.set(
             USER_KEYS.assignedBusinesses,
             { businesses, total, user_id: forUser },

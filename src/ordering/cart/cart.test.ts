@@ -26,7 +26,7 @@ afterEach(() => {
 
 /** Opens a cart screen with these carts held and saved, as after adding them. */
 async function openWith(path: string, carts: Order[]) {
-  app = await startOrdering(['cart/business/:id/delivery-details'])
+  app = await startOrdering()
   const cartStore = useCartStore()
   cartStore.orders = carts
   await cartStore.persist()

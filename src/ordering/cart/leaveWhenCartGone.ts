@@ -24,12 +24,11 @@ export function useLeaveWhenCartGone(
   watch(
     [() => (cart.value?.order_items.length ?? 0) > 0, loaded],
     ([hasLines, ready]) => {
-      if (!ready) return
       if (hasLines) {
         hadCart = true
         return
       }
-      if (!hadCart || !shown.value || options.paused?.value) return
+      if (!ready || !hadCart || !shown.value || options.paused?.value) return
       hadCart = false
       router.replace(CART_OVERVIEW).catch((error: unknown) => {
         console.warn(`Opening the cart overview failed: ${messageOf(error)}`)

@@ -8,7 +8,16 @@ import { useUserStore } from '@/core/stores/user'
 import { until } from '@/shell/ui/testMount'
 import { failNext, requestLog } from '@demo/controls'
 import { db } from '@demo/db'
-import { openRecording, shownPage, shownText, standIn, type Recorder } from '../testScreens'
+import {
+  continueButton,
+  inPage,
+  isChecked,
+  openRecording,
+  shownPage,
+  shownText,
+  typeInSearch,
+  type Recorder,
+} from '../testScreens'
 import { creditDays } from './creditDays'
 import SaleStepLayout from './SaleStepLayout.vue'
 import { nextSaleStep, type SaleStep } from './steps'
@@ -28,7 +37,6 @@ beforeEach(() => {
 async function open(path: string, who: Recorder, options: { from?: string; reset?: boolean } = {}) {
   ;({ wrapper, router } = await openRecording(path, who, {
     from: options.from,
-    elsewhere: { vendorAddSaleChildren: [standIn('select-customer')] },
     before: () => {
       if (options.reset !== false) useSaleStore().resetForNewSale()
     },
@@ -37,16 +45,8 @@ async function open(path: string, who: Recorder, options: { from?: string; reset
 }
 
 const path = () => router.currentRoute.value.path
-const inPage = (testId: string) => [
-  ...shownPage().querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`),
-]
 const rowTexts = (testId: string) => inPage(testId).map((row) => shownText(row))
-const checkedRows = (testId: string) =>
-  inPage(testId).filter(
-    (row) => (row.querySelector('ion-checkbox') as HTMLIonCheckboxElement).checked,
-  )
-const continueButton = () =>
-  shownPage().querySelector<HTMLIonButtonElement>('ion-footer ion-button')!
+const checkedRows = (testId: string) => inPage(testId).filter(isChecked)
 
 async function tapContinue(nextPath: string) {
   expect(continueButton().disabled).toBe(false)
@@ -98,14 +98,15 @@ describe('the order of the steps', () => {
       'associate',
       {
         from: '/agent/start',
-        elsewhere: { agentAddSaleChildren: [standIn('select-customer')] },
         before: () => useSaleStore().resetForNewSale(),
       },
     ))
     await until(() => path() === '/agent/sales/add-sale/select-customer')
     expect(useSaleStore().newSale.cms_users_id).toBe(4)
     expect(requestLog().filter((r) => r.path.includes('sale-agents'))).toEqual([])
-    await until(() => shownText(shownPage()) === 'select-customer')
+    await until(() => inPage('customer-row').length > 0)
+    // Back as the toolkit goes back, once the page has come in.
+    await until(() => !document.querySelector('.ion-page-invisible, .ion-animating'))
     router.back()
     await until(() => path() === '/agent/start')
     await until(() => shownText(shownPage()) === 'start')
@@ -119,14 +120,14 @@ describe('the first three steps for a seller', () => {
     db.teams.push({ id: 90, cms_users_id: 90, businesses_id: 1, role_id: 3 })
     await open('/vendor/sales/add-sale/select-agent', 'seller')
     await until(() => inPage('agent-row').length > 1)
-    const names = rowTexts('agent-name')
+    const names = rowTexts('choice-name')
     expect(names[0]).toBe('Ama Owusu')
     // The team: members of the business but its owners, the seller in front.
     const team = db.teams.filter((t) => t.businesses_id === 1 && t.role_id !== 4)
     expect(names).toHaveLength(team.length + 1)
     expect(
       checkedRows('agent-row').map((row) =>
-        shownText(row.querySelector('[data-testid="agent-name"]')),
+        shownText(row.querySelector('[data-testid="choice-name"]')),
       ),
     ).toEqual(['Ama Owusu'])
     expect(rowTexts('agent-row').find((t) => t.includes('Kojo Nkansah'))).toContain('Sale Agent')
@@ -146,13 +147,10 @@ describe('the first three steps for a seller', () => {
     const calls = requestLog().length
     ;(shownPage().querySelector('[data-testid="step-search"]') as HTMLElement).click()
     await until(() => inPage('agent-search').length === 1)
-    const bar = inPage('agent-search')[0] as HTMLIonSearchbarElement
-    bar.value = 'YAW'
-    bar.dispatchEvent(new Event('keyup'))
+    typeInSearch('agent-search', 'YAW', ['keyup'])
     await until(() => inPage('agent-row').length === 1)
-    expect(rowTexts('agent-name')).toEqual(['Yaw Boateng'])
-    bar.value = 'nobody'
-    bar.dispatchEvent(new Event('keyup'))
+    expect(rowTexts('choice-name')).toEqual(['Yaw Boateng'])
+    typeInSearch('agent-search', 'nobody', ['keyup'])
     await until(() => inPage('agent-row').length === 0)
     expect(continueButton().disabled).toBe(false)
     expect(requestLog()).toHaveLength(calls)
@@ -163,7 +161,7 @@ describe('the first three steps for a seller', () => {
     await open('/vendor/sales/add-sale/select-agent', 'seller')
     await until(() => requestLog().some((r) => r.path.includes('sale-agents')))
     await until(() => inPage('agent-row').length === 1)
-    expect(rowTexts('agent-name')).toEqual(['Ama Owusu'])
+    expect(rowTexts('choice-name')).toEqual(['Ama Owusu'])
     await tapContinue('/vendor/sales/add-sale/select-sale-type')
   })
 

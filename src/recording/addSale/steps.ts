@@ -11,6 +11,7 @@ export type SaleStep =
   | 'select-customer'
   | 'select-products'
   | 'select-agent-products'
+  | 'select-inventory'
   | 'configure-items'
   | 'sale-confirmation'
 
@@ -82,13 +83,24 @@ export function useSaleStep(step: SaleStep) {
     return false
   }
 
-  /** Goes on when the draft's field is filled, else says what is missing at the button. */
-  async function proceed(filled: unknown, message: string, anchorId: string): Promise<void> {
+  /**
+   * Goes on when the draft's field is filled, else says what is missing at the button.
+   * `before` runs first (the product steps save the draft); `to` is a step's own next path.
+   */
+  async function proceed(
+    filled: unknown,
+    message: string,
+    anchorId: string,
+    options: { before?: () => Promise<void>; to?: string } = {},
+  ): Promise<void> {
     if (isEmptyField(filled)) {
       await useToastStore().showError(message, '', 'bottom', anchorId)
       return
     }
-    const next = nextSaleStep(activeIsAssociate(), step)
+    await options.before?.()
+    const next = options.to
+      ? { path: options.to, replace: false }
+      : nextSaleStep(activeIsAssociate(), step)
     if (!next) return
     if (next.replace) await router.replace(next.path)
     else await router.push(next.path)

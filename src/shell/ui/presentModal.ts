@@ -4,7 +4,12 @@ import { modalController } from '@ionic/vue'
 
 export type ModalContent = Parameters<typeof modalController.create>[0]['component']
 
-export async function presentModal(component: ModalContent, label: string): Promise<void> {
+/** The presented modal, so a caller can wait for its closing. */
+export async function presentModal(
+  component: ModalContent,
+  label: string,
+): Promise<HTMLIonModalElement> {
   const modal = await modalController.create({ component, htmlAttributes: { 'aria-label': label } })
   await modal.present()
+  return modal
 }

@@ -51,7 +51,7 @@ describe('the date-time button', () => {
         min,
       })
       const minutes = columns(picker)['Select a minute']
-    expect(columns(picker)['Select an hour'][0]).toBe('9')
+      expect(columns(picker)['Select an hour'][0]).toBe('9')
       expect(minutes).not.toContain('29')
       expect(minutes).toContain('30')
       expect(minutes).toContain('31')
