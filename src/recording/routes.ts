@@ -12,6 +12,7 @@ const AddSaleSelectProducts = () => import('./addSale/AddSaleSelectProducts.vue'
 const SelectAgentProducts = () => import('./addSale/SelectAgentProducts.vue')
 const SelectInventory = () => import('./addSale/SelectInventory.vue')
 const SalesHistory = () => import('./sales/SalesHistory.vue')
+const VendorOrderDetails = () => import('./orders/VendorOrderDetails.vue')
 
 /** The add-sale steps both trees share. */
 const addSaleSteps = (): RouteRecordRaw[] => [
@@ -27,13 +28,16 @@ const vendorHistory = { vendor: true }
 export const vendorChildren: RouteRecordRaw[] = [
   // VendorSalesHistory
   { path: 'sales/history', component: SalesHistory, props: vendorHistory },
+  { path: 'orders/:id', component: VendorOrderDetails },
 ]
 
 export const vendorAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
 
 export const agentChildren: RouteRecordRaw[] = []
 
-export const agentOrdersChildren: RouteRecordRaw[] = []
+export const agentOrdersChildren: RouteRecordRaw[] = [
+  { path: ':id', name: 'VendorOrderDetails', component: VendorOrderDetails },
+]
 
 export const agentPlaceOrderChildren: RouteRecordRaw[] = []
 
