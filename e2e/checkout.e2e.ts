@@ -26,6 +26,7 @@ test('the buyer checks out one of two carts with express delivery and a cheque',
   await page.goto('/shopper/cart/business/1/orders')
   await shown(page).getByTestId('proceed-to-checkout').click()
   await expect(page).toHaveURL(/\/cart\/business\/1\/delivery-details$/)
+  await shown(page).getByLabel('Town/Locality').fill('Adum, Kumasi')
   await shown(page).getByTestId('landmark').locator('input').fill('Kejetia market')
   await shown(page).getByTestId('express-delivery').click()
   const date = await shown(page).getByTestId('standard-date').innerText()
@@ -59,8 +60,38 @@ test('the buyer checks out one of two carts with express delivery and a cheque',
     total_items: 1,
   })
 
-  await page.goto('/shopper/cart/business')
+  // The confirmation: its number, and the half sheet with the timeline and the order as sent.
+  const orderId = Number(/business\/(\d+)\/order-confirmation/.exec(page.url())![1])
+  await expect(shown(page).getByTestId('order-confirmed')).toHaveText(`Order #${orderId} confirmed`)
+  await expectAccessible(page)
+  const sheet = page.locator('ion-modal#order-confirm-sheet')
+  for (const pass of ['placed', 'reloaded']) {
+    await shown(page).getByTestId('track-order').click()
+    await expect(sheet.getByTestId('total-card-total')).toHaveText(ghs(fromKumasi.product_price))
+    const active = sheet.locator('[data-testid="status-step"]:has([data-active="true"])')
+    await expect(active).toHaveText([/Order Placed/])
+    await expect(sheet.getByTestId('total-card-line-name')).toHaveText([fromKumasi.product_name])
+    await expect(sheet.getByTestId('total-card-location')).toHaveText('Adum, Kumasi')
+    await expect(sheet.getByTestId('total-card-date')).toHaveText(date)
+    if (pass === 'placed') await expectAccessible(page)
+    await sheet.evaluate((modal) =>
+      (modal as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+    )
+    await expect(sheet).toBeHidden()
+    if (pass === 'placed') {
+      await page.reload()
+      await expect(shown(page).getByTestId('order-confirmed')).toHaveText(
+        `Order #${orderId} confirmed`,
+      )
+    }
+  }
+
+  await shown(page).getByTestId('place-new-order').click()
+  await expect(page).toHaveURL(/\/shopper\/cart\/business$/)
   await expect(shown(page).getByTestId('supplier-name')).toHaveText(['Owusu Foods Accra'])
+  await page.goBack()
+  await shown(page).getByTestId('close-confirmation').click()
+  await expect(page).toHaveURL(/\/shopper\/home$/)
 })
 
 test('a pay-now order opens the payment page with its total', async ({ page, request }) => {

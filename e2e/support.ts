@@ -219,3 +219,61 @@ export function moneyPattern(value: number): RegExp {
   const [whole, fraction] = value.toFixed(2).split('.')
   return new RegExp(`GHS\\s*${Number(whole).toLocaleString('en-GH')}\\.\\s*${fraction}`)
 }
+
+export interface LoggedCall {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  status?: number
+}
+
+/** What the demo API received since its last reset, oldest first. */
+export async function demoRequestLog(request: APIRequestContext): Promise<LoggedCall[]> {
+  const answer = await request.get('/__demo/log')
+  expect(answer.ok()).toBe(true)
+  return ((await answer.json()) as { data: LoggedCall[] }).data
+}
+
+/** Accra, for tests that let the page read the device position. */
+export const ACCRA = { latitude: 5.6037, longitude: -0.187 }
+
+/** Icon buttons and the product tiles' buttons: the controls that must take a thumb's tap. */
+export const TAP_TARGETS = [
+  'ion-back-button',
+  'ion-button:has(> ion-icon[slot="icon-only"])',
+  '[data-testid="product-card"] ion-button',
+  '.home-section-link',
+].join(', ')
+
+/**
+ * The controls of the shown page and its header whose tap area is under 44 × 44 px: each is
+ * brought into view, then the points of a 44 px square around its centre must all reach it.
+ */
+export async function smallTapAreas(page: Page, selector = TAP_TARGETS): Promise<string[]> {
+  const targets = shownPage(page).locator(selector)
+  const faults: string[] = []
+  for (let i = 0, n = await targets.count(); i < n; i++) {
+    const target = targets.nth(i)
+    if (!(await target.isVisible())) continue
+    // One call: a virtual list may build other rows once scrolled.
+    const fault = await target.evaluate(async (el) => {
+      el.scrollIntoView({ block: 'center', inline: 'center' })
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+      const box = el.getBoundingClientRect()
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2]
+      const missed = [-21, 0, 21]
+        .flatMap((dx) => [-21, 0, 21].map((dy) => [dx, dy]))
+        .filter(([dx, dy]) => {
+          const hit = document.elementFromPoint(x + dx, y + dy)
+          return !hit || !(hit === el || el.contains(hit))
+        })
+      if (missed.length === 0) return null
+      const name = el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.tagName
+      const size = `${Math.round(box.width)} × ${Math.round(box.height)}`
+      return `${name} (${size}) at ${Math.round(x)},${Math.round(y)} misses ${missed.join(' ')}`
+    })
+    if (fault) faults.push(fault)
+  }
+  return faults
+}

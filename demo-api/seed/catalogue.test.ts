@@ -1,5 +1,6 @@
 // The demo catalogue's prices and sizes hold together, so sums worked out from it in the
 // cart, checkout and recording screens come out as a shop owner would expect.
+import { existsSync, readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { Product } from '@/core/records/product'
 import { seedCatalogue } from './catalogue'
@@ -76,5 +77,19 @@ describe('the demo catalogue seed', () => {
       const stated = /(\d+(?:\.\d+)?)(ml|L)\b/.exec(p.product_name)
       if (stated) expect([p.weight_value, p.weight_unit?.symbol]).toEqual([+stated[1], stated[2]])
     }
+  })
+
+  it('gives every category a picture and every brand a logo among the local files', () => {
+    const { productCategories, brands, products } = seedCatalogue()
+    const pictures = [
+      ...productCategories.map((c) => c.image),
+      ...brands.map((b) => b.logo),
+      ...products.map((p) => p.image),
+    ]
+    const missing = pictures.filter((path) => !path || !existsSync(`public${path}`))
+    expect(missing).toEqual([])
+    // The product tiles' chips sit on the lower edge: the pictures print nothing there.
+    for (const path of new Set(products.map((p) => p.image)))
+      expect(readFileSync(`public${path}`, 'utf8'), path).not.toContain('<text')
   })
 })

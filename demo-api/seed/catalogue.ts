@@ -225,6 +225,13 @@ const PRODUCTS: Record<number, [string, [string, number, number, number, string 
   ],
 }
 
+/** "Rice & Grains" as "rice-grains": the file name of its demo picture. */
+const slug = (name: string) =>
+  name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 export const MEASURES: Record<string, DemoMeasure> = {
@@ -276,7 +283,7 @@ export function seedCatalogue(): CatalogueData {
     id: index + 1,
     name,
     description,
-    logo: null,
+    logo: `/demo/brands/${slug(name)}.svg`,
     businesses_id: business,
     created_at: at(90 - index),
   }))
@@ -326,7 +333,8 @@ export function seedCatalogue(): CatalogueData {
   ].map((name, index) => ({
     id: index + 1,
     name,
-    image: null,
+    // The app shows category pictures from its own folder, by file name.
+    image: `/img/product_categories/${slug(name)}.svg`,
     products_count: products.filter((p) => p.product_categories_id === index + 1).length,
   }))
 

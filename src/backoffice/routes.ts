@@ -11,7 +11,9 @@ const StockDetails = () => import('./stock/StockDetails.vue')
 // The server stays the authority; others are sent to their home.
 const OWNER_ONLY = { roles: [RoleIds.OWNER] }
 
-export const vendorChildren: RouteRecordRaw[] = []
+export const vendorChildren: RouteRecordRaw[] = [
+  { path: 'sales', component: () => import('./report/VendorSalesReport.vue') },
+]
 
 export const companyChildren: RouteRecordRaw[] = [
   // Stocks

@@ -9,6 +9,7 @@ const ShopperDeliveryDetails = () => import('./checkout/ShopperDeliveryDetails.v
 const PaymentMethod = () => import('./checkout/PaymentMethod.vue')
 const PaymentOptions = () => import('./checkout/PaymentOptions.vue')
 const ItemReview = () => import('./checkout/ItemReview.vue')
+const ShopperOrderConfirmation = () => import('./confirmation/ShopperOrderConfirmation.vue')
 
 export const shopperChildren: RouteRecordRaw[] = [
   { path: 'cart', redirect: '/shopper/cart/business' },
@@ -18,4 +19,5 @@ export const shopperChildren: RouteRecordRaw[] = [
   { path: 'cart/business/:id/payment-method', component: PaymentMethod },
   { path: 'cart/business/:id/payment-options', component: PaymentOptions },
   { path: 'cart/business/:id/item-review', component: ItemReview },
+  { path: 'cart/business/:id/order-confirmation', component: ShopperOrderConfirmation },
 ]

@@ -11,6 +11,8 @@ const AddSaleSelectCustomer = () => import('./addSale/AddSaleSelectCustomer.vue'
 const AddSaleSelectProducts = () => import('./addSale/AddSaleSelectProducts.vue')
 const SelectAgentProducts = () => import('./addSale/SelectAgentProducts.vue')
 const SelectInventory = () => import('./addSale/SelectInventory.vue')
+const AddSaleConfigureItems = () => import('./addSale/AddSaleConfigureItems.vue')
+const SaleConfirmation = () => import('./addSale/SaleConfirmation.vue')
 const SalesHistory = () => import('./sales/SalesHistory.vue')
 
 /** The add-sale steps both trees share. */
@@ -20,6 +22,8 @@ const addSaleSteps = (): RouteRecordRaw[] => [
   { path: 'select-payment-mode', component: SelectPaymentMode },
   { path: 'select-customer', component: AddSaleSelectCustomer },
   { path: 'select-products', component: AddSaleSelectProducts },
+  { path: 'configure-items', component: AddSaleConfigureItems },
+  { path: 'sale-confirmation', component: SaleConfirmation },
 ]
 
 const vendorHistory = { vendor: true }

@@ -304,15 +304,14 @@ describe('a tap on the tile', () => {
 describe('ProductGridList', () => {
   const many = (n: number) => Array.from({ length: n }, (_, i) => product({ id: i + 1 }))
 
-  it('builds only the rows on screen, two tiles to a row, half the page wide', async () => {
+  it("builds only the rows on screen, two tiles to a row, each half the grid's width", async () => {
     await mountTile(ProductGridList, { products: many(100) })
     await until(() => wrapper!.findAll('.product-card-item').length > 0)
     const items = wrapper!.findAll('.product-card-item')
     expect(items.length).toBeLessThan(20)
     expect(items.length % 2).toBe(0)
-    expect(items[0].attributes('style')).toContain(
-      `width: ${Math.floor(document.documentElement.clientWidth / 2)}px`,
-    )
+    // Of the grid, not of the window: on a wide window the app is a narrower column.
+    expect(items[0].attributes('style')).toContain('width: 50%')
     expect(wrapper!.find('[data-testid="product-grid"]').attributes('style')).toContain(
       'height: 20500px',
     )

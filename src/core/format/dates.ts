@@ -126,3 +126,27 @@ export function timeAgo(value: DateInput, style: RelativeStyle = 'long'): string
 export function deliveryDateFromToday(days = 3): string {
   return dayjs().startOf('day').add(days, 'day').format('DD/MM/YY')
 }
+
+const DELIVERY_DATE_PATTERN = /^\d{2}\/\d{2}\/\d{2}$/
+const API_DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/
+
+/**
+ * A delivery date as orders carry it: the "DD/MM/YY" text the checkout sends (day first), or
+ * one of the API's own forms; null for anything else.
+ */
+export function parseDeliveryDate(value: unknown): Dayjs | null {
+  if (typeof value !== 'string') return null
+  const text = value.trim()
+  let parsed: Dayjs | null = null
+  if (DELIVERY_DATE_PATTERN.test(text)) parsed = dayjs(text, 'DD/MM/YY', true)
+  else if (API_DATE_PATTERN.test(text)) parsed = dayjs(text, 'YYYY-MM-DD', true)
+  else if (API_DATE_TIME_PATTERN.test(text)) parsed = dayjs(text, API_DATE_TIME, true)
+  return parsed?.isValid() ? parsed : null
+}
+
+/** A delivery date in the short date form; a text that is not a date is shown as it came. */
+export function formatDeliveryDate(value: unknown): string {
+  const parsed = parseDeliveryDate(value)
+  if (parsed) return formatShortDate(parsed)
+  return typeof value === 'string' ? value : ''
+}

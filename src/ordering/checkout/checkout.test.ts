@@ -28,7 +28,7 @@ afterEach(() => {
 
 /** The app with these carts held and saved, on a blank page. */
 async function startWith(carts: Order[]) {
-  app = await startOrdering(['cart/business/:id/order-confirmation'])
+  app = await startOrdering()
   const cartStore = useCartStore()
   cartStore.orders = carts
   await cartStore.persist()
