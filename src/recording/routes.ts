@@ -2,7 +2,6 @@
 // Composed into the router by src/shell/router/routes.ts; each array fills the place it is
 // named after, with paths relative to that place.
 import type { RouteRecordRaw } from 'vue-router'
-import { associateSkipsAgentStep } from './addSale/steps'
 
 const AddSaleSelectAgent = () => import('./addSale/AddSaleSelectAgent.vue')
 const SelectSaleType = () => import('./addSale/SelectSaleType.vue')
@@ -14,6 +13,10 @@ const SelectInventory = () => import('./addSale/SelectInventory.vue')
 const AddSaleConfigureItems = () => import('./addSale/AddSaleConfigureItems.vue')
 const SaleConfirmation = () => import('./addSale/SaleConfirmation.vue')
 const SalesHistory = () => import('./sales/SalesHistory.vue')
+
+// Loaded on entry: the step rules bring the sale store, which no first screen needs.
+const associateSkipsAgentStep = async () =>
+  (await import('./addSale/steps')).associateSkipsAgentStep()
 
 /** The add-sale steps both trees share. */
 const addSaleSteps = (): RouteRecordRaw[] => [
