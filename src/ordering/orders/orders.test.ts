@@ -27,7 +27,7 @@ function spyToasts() {
 }
 
 async function openApp(path: string) {
-  app = await startOrdering(['cart/business', 'orders/:id/edit-order'])
+  app = await startOrdering(['cart/business'])
   spyToasts()
   await app.open(path)
   return app
@@ -189,7 +189,7 @@ describe('the order history', () => {
   })
 
   it('an edit left unfinished is resumed on entry', async () => {
-    app = await startOrdering(['cart/business', 'orders/:id/edit-order'])
+    app = await startOrdering(['cart/business'])
     spyToasts()
     const orderStore = useOrderStore()
     orderStore.editing = true
