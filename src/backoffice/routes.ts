@@ -5,11 +5,14 @@ import type { RouteRecordRaw } from 'vue-router'
 import { RoleIds } from '@/core/records/user'
 
 const Stocks = () => import('./stock/Stocks.vue')
+const VendorHome = () => import('./home/VendorHome.vue')
 
 // The server stays the authority; others are sent to their home.
 const OWNER_ONLY = { roles: [RoleIds.OWNER] }
 
-export const vendorChildren: RouteRecordRaw[] = []
+export const vendorChildren: RouteRecordRaw[] = [
+  { path: 'home', name: 'VendorHome', component: VendorHome },
+]
 
 export const companyChildren: RouteRecordRaw[] = [
   // Stocks
