@@ -68,6 +68,52 @@ test('the sales manager opens a member; the sales associate is sent home', async
   await page.evaluate(() => indexedDB.deleteDatabase('vexa'))
 
   await signIn(page, ASSOCIATE)
-  await page.goto(AKOSUA)
+  await page.goto('/profile/company/team/add-member')
   await page.waitForURL('**/agent/home')
+})
+
+test('the seller opens her team, adds Ama Serwaa with a picture and removes her again', async ({
+  page,
+}) => {
+  await signIn(page, SELLER)
+  await page.getByTestId('tab-profile').last().click()
+  await shownPage(page).getByTestId('company-team').click()
+  await page.waitForURL('**/profile/company/team')
+  const list = shownPage(page)
+  await expect(list.getByTestId('team-member-row').filter({ hasText: 'Kojo Antwi' })).toContainText(
+    'Delivery Driver',
+  )
+  await expectAccessible(page)
+
+  await list.getByTestId('team-add-member').click()
+  await page.waitForURL('**/profile/company/team/add-member')
+  const form = shownPage(page)
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByTestId('member-photo').click()
+  await (await chooser).setFiles('public/demo/team/adwoa-sarpong.svg')
+  await expect(form.locator('.photo-picked')).toBeVisible()
+  await form.getByTestId('add-member-name').locator('input').fill('Ama Serwaa')
+  await form.getByTestId('add-member-email').locator('input').fill('ama.serwaa@example.com.gh')
+  await form.getByTestId('add-member-phone_number').locator('input').fill('0244123987')
+  await form.getByTestId('add-member-role').click()
+  await page.locator('ion-popover ion-radio').filter({ hasText: 'Sales Associate' }).click()
+  await expect(form.getByTestId('permission-group').first()).toBeVisible()
+  await expectAccessible(page)
+  await form.getByTestId('add-member-save').click()
+  await expect(page.getByText('User and business associated successfully')).toBeVisible()
+  await page.waitForURL('**/profile/company/team')
+
+  const ama = shownPage(page).getByTestId('team-member-row').filter({ hasText: 'Ama Serwaa' })
+  await expect(ama).toContainText('Sales Associate')
+  await expect(ama.locator('img')).toBeVisible()
+  await ama.getByTestId('team-member-menu').click()
+  await page.locator('ion-popover').getByTestId('remove-member').click()
+  await page.locator('#remove-member-modal').getByTestId('remove-member-confirm').click()
+  await expect(page.getByText('User and business association removed')).toBeVisible()
+  await expect(ama).toHaveCount(0)
+  await page.reload()
+  await expect(shownPage(page).getByTestId('team-member-row').first()).toBeVisible()
+  await expect(
+    shownPage(page).getByTestId('team-member-row').filter({ hasText: 'Ama Serwaa' }),
+  ).toHaveCount(0)
 })

@@ -159,7 +159,8 @@ export const agentHandlers = [
     if (text(body.email) && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text(body.email))) {
       errors.push('The email must be a valid email address.')
     }
-    if (![1, 2, 5].includes(roleId)) errors.push('Choose a role for the new member.')
+    const ownRole = db.roles.some((r) => r.id === roleId && r.business_id === businessId)
+    if (![1, 2, 5].includes(roleId) && !ownRole) errors.push('Choose a role for the new member.')
     // A sales manager adds sales associates only.
     if (roleIn(caller, businessId) === 2 && roleId !== 5) {
       errors.push('A sales manager may only add sales associates.')

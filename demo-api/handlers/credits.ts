@@ -34,7 +34,8 @@ function local(moment: dayjs.Dayjs): string {
 
 /**
  * The period a query asks for: `start_dt` and `end_dt` (a plain date as its end runs to
- * the end of that day), else `period` ("today", "thisweek", "pastmonth"), else all time.
+ * the end of that day), else `period` ("today", "thisweek", "pastmonth" back from now; the
+ * calendar "lastweek", "thismonth", "lastmonth", "thisyear", "lastyear"), else all time.
  */
 export function rangeOf(query: URLSearchParams): Range {
   const start = (query.get('start_dt') ?? '').trim()
@@ -49,6 +50,15 @@ export function rangeOf(query: URLSearchParams): Range {
       return { start: local(now.subtract(7, 'day')), end: local(now) }
     case 'pastmonth':
       return { start: local(now.subtract(1, 'month')), end: local(now) }
+    case 'lastweek':
+    case 'thismonth':
+    case 'lastmonth':
+    case 'thisyear':
+    case 'lastyear': {
+      // The report periods are calendar weeks, months and years, as the chart draws them.
+      const period = chartPeriodOf(query)
+      return { start: local(period.start), end: local(period.end) }
+    }
     default:
       return { start: '', end: '' }
   }

@@ -117,7 +117,11 @@ describe('who may do what', () => {
 describe('the team and the figures', () => {
   it('lists members without the owner, and the summary adds up', async () => {
     const team = await call('get', 'v2/sale-agents?businesses_id=1&limit=50', DEMO_TOKENS.seller)
-    expect(team.body.data.map((a: { id: number }) => a.id).sort()).toEqual([3, 4])
+    const members = db.teams.filter((t) => t.businesses_id === 1 && t.role_id !== 4)
+    expect(team.body.data.map((a: { id: number }) => a.id).sort()).toEqual(
+      members.map((t) => t.cms_users_id).sort(),
+    )
+    expect(members.length).toBeGreaterThan(2)
     const summary = (await call('get', 'v2/businesses/1/summary', DEMO_TOKENS.seller)).body.data
     const credits = db.sales.filter((s) => s.businesses_id === 1 && s.sale_types_id === 5)
     const value = credits.reduce(

@@ -100,6 +100,17 @@ export const DEMO_TOKENS = {
   associate: 'demo-token-associate',
 } as const
 
+const BUYER_DOINGS: [string, string][] = [
+  ['Placed an order with Owusu Foods Accra', 'orders'],
+  ['Repaid a credit to Owusu Wholesale Ltd', 'credits'],
+  ['Followed Tema Cold Store', 'favorites'],
+  ['Changed the delivery address', 'profile'],
+  ['Reordered a past order', 'orders'],
+  ['Signed in', 'auth'],
+  ['Added a product to favourites', 'favorites'],
+  ['Updated the shop details', 'profile'],
+]
+
 export function seedCore(): CoreData {
   const users: DemoUser[] = [
     {
@@ -274,6 +285,16 @@ export function seedCore(): CoreData {
     [3, 'Signed in', 'auth', at(3, 'hour')],
     [4, 'Signed in', 'auth', at(1, 'hour')],
     [4, 'Recorded a cash sale for Mensah Provisions', 'sales', at(2, 'day')],
+    // A year of the buyer's own doings: more than one answer of 50 holds.
+    [1, 'Viewed the cart', 'orders', at(4, 'hour')],
+    ...BUYER_DOINGS.flatMap((doing, index) =>
+      [0, 1, 2, 3, 4, 5, 6].map((round) => [
+        1,
+        doing[0],
+        doing[1],
+        at(3 + (round * BUYER_DOINGS.length + index) * 6, 'day'),
+      ]),
+    ),
   ].map(([causer_id, description, log_name, created_at], index) => ({
     id: index + 1,
     causer_id: causer_id as number,

@@ -1,5 +1,5 @@
 // The sales team's permissions, the roles' share of them and the roles a business made.
-import type { CoreData } from './core'
+import { DEMO_PIN, type CoreData } from './core'
 
 export interface DemoPermission {
   id: number
@@ -83,5 +83,42 @@ export function seedTeam(core: CoreData) {
     },
     { id: 7, name: 'Trainee', business_id: 1, permissions: [] },
   )
+  addMembers(core)
   return { permissions }
+}
+
+// More of Owusu Wholesale's team, so its member list fills a phone screen: mostly sales
+// associates, one delivery driver, a few with a picture.
+const MEMBERS: [string, number, string | null][] = [
+  ['Kwesi Appiah', 5, '/demo/team/kwesi-appiah.svg'],
+  ['Abena Mensah', 5, null],
+  ['Kojo Antwi', 6, null],
+  ['Esi Owusu-Ansah', 5, '/demo/team/esi-owusu-ansah.svg'],
+  ['Nana Adjei', 5, null],
+  ['Adwoa Sarpong', 5, '/demo/team/adwoa-sarpong.svg'],
+  ['Fiifi Baidoo', 5, null],
+  ['Afia Darko', 5, null],
+  ['Kwabena Osei', 5, null],
+  ['Mawuli Agbeko', 5, null],
+]
+
+function addMembers(core: CoreData): void {
+  MEMBERS.forEach(([name, role_id, photo], index) => {
+    const id = 41 + index
+    const [first_name, ...rest] = name.split(' ')
+    core.users.push({
+      id,
+      id_cms_privileges: role_id,
+      name,
+      first_name,
+      last_name: rest.join(' '),
+      phone_number: `+2332055501${String(index).padStart(2, '0')}`,
+      email: `${first_name.toLowerCase()}@owusuwholesale.example.com.gh`,
+      photo,
+      location: 'Adum, Kumasi',
+      pin: DEMO_PIN,
+      phone_number_verified_at: '2024-03-01 10:00:00',
+    })
+    core.teams.push({ id, cms_users_id: id, businesses_id: 1, role_id })
+  })
 }

@@ -43,7 +43,10 @@ export const vendorChildren: RouteRecordRaw[] = [{ path: 'profile', component: P
 
 export const agentChildren: RouteRecordRaw[] = [{ path: 'profile', component: ProfileTab }]
 
-export const profileChildren: RouteRecordRaw[] = []
+export const profileChildren: RouteRecordRaw[] = [
+  { path: 'account-activity', component: () => import('./personal/AccountActivity.vue') },
+  { path: 'notification', component: () => import('./personal/NotificationSettings.vue') },
+]
 
 // An owner's "Become a Seller": the signed-in variant of the seller signup.
 export const companyChildren: RouteRecordRaw[] = [
@@ -55,6 +58,12 @@ export const companyChildren: RouteRecordRaw[] = [
   },
 ]
 
-export const personalChildren: RouteRecordRaw[] = []
+// Inside the outlet page `Personal`.
+export const personalChildren: RouteRecordRaw[] = [
+  { path: '', redirect: '/profile/personal/edit-profile' },
+  { path: 'edit-profile', component: () => import('./personal/EditPersonalProfile.vue') },
+  { path: 'change-photo', component: () => import('./personal/ChangeProfilePhoto.vue') },
+  { path: 'reset-pin', component: () => import('./personal/ResetPersonalPin.vue') },
+]
 
 export const addressChildren: RouteRecordRaw[] = []

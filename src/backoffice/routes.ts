@@ -12,6 +12,7 @@ const OWNER_ONLY = { roles: [RoleIds.OWNER] }
 
 export const vendorChildren: RouteRecordRaw[] = [
   { path: 'home', name: 'VendorHome', component: VendorHome },
+  { path: 'sales', component: () => import('./report/VendorSalesReport.vue') },
 ]
 
 export const companyChildren: RouteRecordRaw[] = [

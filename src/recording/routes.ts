@@ -2,7 +2,6 @@
 // Composed into the router by src/shell/router/routes.ts; each array fills the place it is
 // named after, with paths relative to that place.
 import type { RouteRecordRaw } from 'vue-router'
-import { associateSkipsAgentStep } from './addSale/steps'
 
 const AddSaleSelectAgent = () => import('./addSale/AddSaleSelectAgent.vue')
 const SelectSaleType = () => import('./addSale/SelectSaleType.vue')
@@ -11,7 +10,13 @@ const AddSaleSelectCustomer = () => import('./addSale/AddSaleSelectCustomer.vue'
 const AddSaleSelectProducts = () => import('./addSale/AddSaleSelectProducts.vue')
 const SelectAgentProducts = () => import('./addSale/SelectAgentProducts.vue')
 const SelectInventory = () => import('./addSale/SelectInventory.vue')
+const AddSaleConfigureItems = () => import('./addSale/AddSaleConfigureItems.vue')
+const SaleConfirmation = () => import('./addSale/SaleConfirmation.vue')
 const SalesHistory = () => import('./sales/SalesHistory.vue')
+
+// Loaded on entry: the step rules bring the sale store, which no first screen needs.
+const associateSkipsAgentStep = async () =>
+  (await import('./addSale/steps')).associateSkipsAgentStep()
 
 /** The add-sale steps both trees share. */
 const addSaleSteps = (): RouteRecordRaw[] => [
@@ -20,6 +25,8 @@ const addSaleSteps = (): RouteRecordRaw[] => [
   { path: 'select-payment-mode', component: SelectPaymentMode },
   { path: 'select-customer', component: AddSaleSelectCustomer },
   { path: 'select-products', component: AddSaleSelectProducts },
+  { path: 'configure-items', component: AddSaleConfigureItems },
+  { path: 'sale-confirmation', component: SaleConfirmation },
 ]
 
 const vendorHistory = { vendor: true }

@@ -4,6 +4,8 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { RoleIds } from '@/core/records/user'
 
+const TeamMembers = () => import('./team/TeamMembers.vue')
+const AddMember = () => import('./team/AddMember.vue')
 const RoleAndPermission = () => import('./team/RoleAndPermission.vue')
 const AssignRole = () => import('./team/AssignRole.vue')
 
@@ -21,6 +23,8 @@ export const companyChildren: RouteRecordRaw[] = []
 export const saleAgentsChildren: RouteRecordRaw[] = []
 
 export const teamChildren: RouteRecordRaw[] = [
+  { path: '', component: TeamMembers, meta: TEAM_RUNNERS },
+  { path: 'add-member', component: AddMember, meta: TEAM_RUNNERS },
   { path: ':id/role-and-permission', component: RoleAndPermission, meta: TEAM_RUNNERS },
   { path: ':id/assign-role', component: AssignRole, meta: TEAM_RUNNERS },
 ]

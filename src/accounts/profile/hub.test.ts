@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { IonApp } from '@ionic/vue'
 import { defineComponent, h, ref, type Component } from 'vue'
 import type { Router } from 'vue-router'
 import { setAuthorization } from '@/core/api/apiClient'
@@ -10,8 +9,8 @@ import { useSaleStore } from '@/core/stores/sale'
 import { useToastStore } from '@/core/stores/toast'
 import { useUserStore } from '@/core/stores/user'
 import { shownText } from '@/catalogue/testScreens'
-import { anyPathRouter } from '@/shell/ui/testApp'
-import { mountWidget, until } from '@/shell/ui/testMount'
+import { mountInApp } from '@/shell/ui/testApp'
+import { until } from '@/shell/ui/testMount'
 import SwitchBusinessSheet from '@/shell/ui/SwitchBusinessSheet.vue'
 import { DEMO_TOKENS } from '@demo/seed'
 import CompanyProfileSlide from './CompanyProfileSlide.vue'
@@ -34,15 +33,10 @@ type UserStore = ReturnType<typeof useUserStore>
 
 /** Mounts the component in the app; `setup` shapes the session before it is created. */
 async function mountWith(component: Component, setup: (store: UserStore) => void) {
-  router = anyPathRouter()
-  await router.push('/shopper/profile')
-  const Root = defineComponent({
-    setup() {
-      setup(useUserStore())
-      return () => h(IonApp, () => h(component))
-    },
-  })
-  wrapper = mountWidget(Root, { global: { plugins: [router] } })
+  ;({ wrapper, router } = await mountInApp(component, {
+    at: '/shopper/profile',
+    prepare: () => setup(useUserStore()),
+  }))
 }
 
 const path = () => router.currentRoute.value.fullPath

@@ -50,3 +50,25 @@ export function formatMoney(
     return `${value < 0 ? '-' : ''}${code}\u00a0${number}`
   }
 }
+
+const totalFormats = new Map<string, Intl.NumberFormat>()
+
+/**
+ * A total of the wizards' item steps and the sale details: "en-GB" money with the currency's
+ * code ("GHS 1,234.50"). A code that is not an ISO code (a symbol such as "GH₵") would make
+ * the format throw; the total then shows in GHS.
+ */
+export function formatTotal(amount: unknown, currency?: string | null): string {
+  const value = toAmount(amount) ?? 0
+  const code = currency?.trim() || DEFAULT_CURRENCY
+  let format = totalFormats.get(code)
+  if (!format) {
+    try {
+      format = new Intl.NumberFormat('en-GB', { style: 'currency', currency: code })
+    } catch {
+      return code === DEFAULT_CURRENCY ? String(value) : formatTotal(value, DEFAULT_CURRENCY)
+    }
+    totalFormats.set(code, format)
+  }
+  return format.format(value)
+}

@@ -47,14 +47,27 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 
+/** Ids of Owusu Wholesale's members as the demo lists them: by name, the owner left out. */
+function kumasiIds(): number[] {
+  return db.teams
+    .filter((t) => t.businesses_id === 1 && t.role_id !== 4)
+    .map((t) => db.users.find((u) => u.id === t.cms_users_id)!)
+    .sort((a, b) => a.name.localeCompare(b.name))
+    .map((u) => u.id)
+}
+const nameOf = (id: number) => db.users.find((u) => u.id === id)!.name
+const without = (ids: number[], gone: number) => ids.filter((id) => id !== gone)
+
 describe('sale agents of a business', () => {
   it('are fetched once a week: cached rows serve the next visit, refresh asks again', async () => {
     const { agents } = run()
     const list = await agents.getBusinessSaleAgents(KUMASI)
-    expect(list.map((a) => a.name)).toEqual(['Akosua Asante', 'Yaw Boateng'])
-    expect(list[0]).toBeInstanceOf(Agent)
-    expect(list[0].isSaleAgent()).toBe(true)
-    expect(list[0].teams.map((t) => t.role?.name)).toEqual(['Sales Associate', 'Sales Associate'])
+    const full = kumasiIds()
+    expect(list.map((a) => a.name)).toEqual(full.map(nameOf))
+    const akosua = list.find((a) => a.id === 4)!
+    expect(akosua).toBeInstanceOf(Agent)
+    expect(akosua.isSaleAgent()).toBe(true)
+    expect(akosua.teams.map((t) => t.role?.name)).toEqual(['Sales Associate', 'Sales Associate'])
     expect(calls('v2/sale-agents')[0].query).toEqual({
       businesses_id: '1',
       limit: '50',
@@ -62,13 +75,13 @@ describe('sale agents of a business', () => {
     })
 
     const next = run().agents
-    expect((await next.getBusinessSaleAgents(KUMASI, 200)).map((a) => a.id)).toEqual([4, 3])
+    expect((await next.getBusinessSaleAgents(KUMASI, 200)).map((a) => a.id)).toEqual(full)
     expect(next.agents[1]).toBeInstanceOf(Agent)
     expect(calls('v2/sale-agents')).toHaveLength(1)
 
     db.teams = db.teams.filter((t) => !(t.cms_users_id === 3 && t.businesses_id === 1))
-    expect(await next.getBusinessSaleAgents(KUMASI, 50, {}, true)).toHaveLength(1)
-    expect(await cachedIds()).toEqual([4])
+    expect(await next.getBusinessSaleAgents(KUMASI, 50, {}, true)).toHaveLength(full.length - 1)
+    expect(await cachedIds()).toEqual(without(full, 3))
   })
 
   it('a searched list leaves the cached full list as it was', async () => {
@@ -77,7 +90,7 @@ describe('sale agents of a business', () => {
     const found = await agents.getBusinessSaleAgents(KUMASI, 100, { name_like: 'yaw' }, true)
     expect(found.map((a) => a.name)).toEqual(['Yaw Boateng'])
     expect(agents.agents).toEqual(found)
-    expect(await cachedIds()).toEqual([4, 3])
+    expect(await cachedIds()).toEqual(kumasiIds())
 
     // A search never answers from the cached full list.
     await agents.getBusinessSaleAgents(KUMASI, 100, { name_like: 'akosua' })
@@ -99,7 +112,7 @@ describe('sale agents of a business', () => {
     const held = await agents.getAgent(KUMASI, 4)
     expect(held).toBeInstanceOf(Agent)
     held!.name = 'Changed'
-    expect(agents.agents[0].name).toBe('Akosua Asante')
+    expect(agents.agents.find((a) => a.id === 4)!.name).toBe('Akosua Asante')
     expect(requestLog()).toHaveLength(1)
 
     const period = { period: 'pastmonth', start_dt: '2000-01-01 00:00:00', end_dt: '2100-01-01' }
@@ -121,9 +134,10 @@ describe('sale agents of a business', () => {
   it('deleteAgent takes the agent out of the list and the cached list', async () => {
     const { agents } = run()
     await agents.getBusinessSaleAgents(KUMASI)
+    const full = kumasiIds()
     await agents.deleteAgent({ id: 3 })
-    expect(agents.agents.map((a) => a.id)).toEqual([4])
-    expect(await cachedIds()).toEqual([4])
+    expect(agents.agents.map((a) => a.id)).toEqual(without(full, 3))
+    expect(await cachedIds()).toEqual(without(full, 3))
     expect(db.teams.some((t) => t.cms_users_id === 3 && t.businesses_id === 1)).toBe(false)
   })
 
@@ -136,10 +150,10 @@ describe('sale agents of a business', () => {
       status: 422,
       body: { api_message: 'No' },
     })
-    await expect(agents.deleteAgent(agents.agents[1])).rejects.toThrow()
+    await expect(agents.deleteAgent(agents.agents.find((a) => a.id === 3)!)).rejects.toThrow()
     expect(showError).toHaveBeenCalledWith('No', 'Validation Error')
-    expect(agents.agents.map((a) => a.id)).toEqual([4, 3])
-    expect(await cachedIds()).toEqual([4, 3])
+    expect(agents.agents.map((a) => a.id)).toEqual(kumasiIds())
+    expect(await cachedIds()).toEqual(kumasiIds())
   })
 
   it('top agents come best first for the business and dates asked', async () => {
@@ -181,12 +195,12 @@ describe('team members', () => {
     const { team } = run()
     await storage.set(AGENTS_KEY, [{ id: 99, name: 'Stale' }], 7, 'days')
     const members = await team.fetchTeamMembers(KUMASI)
-    expect(members.map((m) => m.id)).toEqual([4, 3])
-    expect(await cachedIds()).toEqual([4, 3])
+    expect(members.map((m) => m.id)).toEqual(kumasiIds())
+    expect(await cachedIds()).toEqual(kumasiIds())
 
     const found = await team.fetchTeamMembers(KUMASI, 50, { name_like: 'yaw' })
     expect(found.map((m) => m.id)).toEqual([3])
-    expect(await cachedIds()).toEqual([4, 3])
+    expect(await cachedIds()).toEqual(kumasiIds())
 
     failNext({ path: 'v2/sale-agents', status: 500 })
     expect(await team.fetchTeamMembers(KUMASI)).toEqual([])
@@ -196,7 +210,7 @@ describe('team members', () => {
   it('the agents store reads what the team store cached', async () => {
     await run().team.fetchTeamMembers(KUMASI)
     const { agents } = run()
-    expect((await agents.getBusinessSaleAgents(KUMASI)).map((a) => a.id)).toEqual([4, 3])
+    expect((await agents.getBusinessSaleAgents(KUMASI)).map((a) => a.id)).toEqual(kumasiIds())
     expect(calls('v2/sale-agents')).toHaveLength(1)
   })
 
@@ -234,8 +248,8 @@ describe('team members', () => {
       ),
     )
     await team.removeTeamMember(3)
-    expect(team.teamMembers.map((m) => m.id)).toEqual([3])
-    expect(await cachedIds()).toEqual([3])
+    expect(team.teamMembers.map((m) => m.id)).toEqual(without(kumasiIds(), 4))
+    expect(await cachedIds()).toEqual(without(kumasiIds(), 4))
   })
 
   it('removeTeamMember sends the active business; a failure reaches the caller unreported', async () => {
@@ -243,19 +257,21 @@ describe('team members', () => {
     await team.fetchTeamMembers(KUMASI)
     await team.removeTeamMember(4)
     expect(calls('v2/users/4/businesses/1', 'DELETE')).toHaveLength(1)
-    expect(team.teamMembers.map((m) => m.id)).toEqual([3])
+    const left = kumasiIds()
+    expect(team.teamMembers.map((m) => m.id)).toEqual(left)
 
     failNext({ path: 'v2/users/3/businesses/1', status: 500, body: { message: 'Down' } })
     const failure = await team.removeTeamMember(3).catch((error: Error) => error)
     expect(failure).toBeInstanceOf(Error)
     expect((failure as Error).message).toBe('')
     expect(showError).not.toHaveBeenCalled()
-    expect(team.teamMembers.map((m) => m.id)).toEqual([3])
+    expect(team.teamMembers.map((m) => m.id)).toEqual(left)
   })
 
   it("addTeamMember puts the new member first, in the list and in its business's cache", async () => {
     const { team } = run()
     await team.fetchTeamMembers(KUMASI)
+    const full = kumasiIds()
     const body = {
       photo: '',
       name: 'Kwame Nkansah',
@@ -271,7 +287,7 @@ describe('team members', () => {
     expect(member).toBeInstanceOf(Agent)
     expect(member!.name).toBe('Kwame Nkansah')
     expect(team.teamMembers[0].id).toBe(member!.id)
-    expect(await cachedIds()).toEqual([member!.id, 4, 3])
+    expect(await cachedIds()).toEqual([member!.id, ...full])
 
     expect(await team.addTeamMember(body)).toBeNull()
     expect(showError).toHaveBeenCalledWith(

@@ -183,7 +183,11 @@ describe('customers and sale agents', () => {
     const store = useBusinessStore()
     const agents = await store.getBusinessSaleAgents(KUMASI)
     // The team of the Kumasi business, its owner not counted.
-    expect(agents.map((a) => a.name)).toEqual(['Akosua Asante', 'Yaw Boateng'])
+    const kumasi = db.teams
+      .filter((t) => t.businesses_id === 1 && t.role_id !== 4)
+      .map((t) => db.users.find((u) => u.id === t.cms_users_id)!.name)
+      .sort((a, b) => a.localeCompare(b))
+    expect(agents.map((a) => a.name)).toEqual(kumasi)
     expect(agents[0]).toBeInstanceOf(User)
     expect(queries('v2/sale-agents')).toEqual([
       { businesses_id: '1', limit: '50', sort: 'name:asc' },
@@ -195,7 +199,7 @@ describe('customers and sale agents', () => {
     expect(fromCache[0]).toMatchObject({ id: 4, total_sales: 900 })
     expect(await store.getBusinessSaleAgents(KUMASI)).not.toBe(fromCache)
     expect(requestLog()).toHaveLength(1)
-    expect(await store.getBusinessSaleAgents(KUMASI, 50, true)).toHaveLength(2)
+    expect(await store.getBusinessSaleAgents(KUMASI, 50, true)).toHaveLength(kumasi.length)
     expect(requestLog()).toHaveLength(2)
   })
 })

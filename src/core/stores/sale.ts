@@ -3,7 +3,7 @@
 // business's sales and one sale, deleting a sale, repayments and the sales per period.
 import { defineStore, getActivePinia, type Pinia } from 'pinia'
 import { markRaw, toRaw, type Raw } from 'vue'
-import { apiClient } from '@/core/api/apiClient'
+import { apiClient, failureStatus } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { latestAnswers } from '@/core/api/latest'
 import { fetchPage, mergeParams, type QueryParams } from '@/core/api/paging'
@@ -415,7 +415,11 @@ export const useSaleStore = defineStore('sale', {
     },
 
     /** The sales per day, week or month of a period, for the charts. */
-    async fetchSalesSummary(params: QueryParams = {}): Promise<unknown> {
+    /** The chart rows of a period; `quiet` logs a failure instead of showing its toast. */
+    async fetchSalesSummary(
+      params: QueryParams = {},
+      { quiet = false }: { quiet?: boolean } = {},
+    ): Promise<unknown> {
       try {
         const answer = (
           await apiClient.get<Answer>('v2/sales/summary', {
@@ -424,7 +428,11 @@ export const useSaleStore = defineStore('sale', {
         ).data
         return answer?.data ?? null
       } catch (error) {
-        await handleApiError(error)
+        if (quiet)
+          console.warn(
+            `Loading the sales summary failed: ${failureStatus(error) ?? 'no answer'} ${messageOf(error)}`,
+          )
+        else await handleApiError(error)
         return null
       }
     },

@@ -329,6 +329,34 @@ describe('the saved queue', () => {
   })
 })
 
+describe('recording', () => {
+  it('resolves only once the queue holding the record is saved; a failed save still keeps it to upload', async () => {
+    const write = AppStorage.prototype.set
+    let release = () => {}
+    vi.spyOn(AppStorage.prototype, 'set')
+      .mockImplementationOnce(function (this: AppStorage, ...args) {
+        return new Promise((resolve) => {
+          release = () => resolve(write.apply(this, args))
+        })
+      })
+      .mockRejectedValueOnce(new Error('Disk full'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const queue = makeQueue(accepted())
+
+    let resolved = false
+    const recording = queue.record(entry('a')).then(() => (resolved = true))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(resolved).toBe(false)
+    release()
+    await recording
+    expect(await saved(1)).toEqual(['a'])
+
+    await queue.record(entry('b'))
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Disk full'))
+    expect(uuids(queue.records)).toEqual(['a', 'b'])
+  })
+})
+
 describe('isDuplicateFailure', () => {
   const answer = (body: unknown, status = 422) =>
     refusal(() => failNext({ path: 'v2/orders', method: 'POST', status, body }))

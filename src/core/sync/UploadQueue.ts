@@ -162,8 +162,10 @@ export class UploadQueue<T extends object> {
     }
     this.list.push(copy)
     this.home.set(copy, key)
-    void this.persist()
     this.start()
+    // The caller tells the user the record is kept: only once it is saved on the device. A
+    // failed save is logged by persist, and the record still uploads from memory.
+    await this.persist()
     return copy
   }
 

@@ -139,3 +139,9 @@ export async function pushPermission(): Promise<NativePermission | WebPermission
     return null
   }
 }
+
+/** The push token kept for this device, or null when there is none. */
+export async function storedPushToken(): Promise<string | null> {
+  const token = await storage.get<string>(PUSH_KEYS.fcmToken)
+  return typeof token === 'string' && token !== '' ? token : null
+}

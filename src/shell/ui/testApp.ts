@@ -51,13 +51,18 @@ export async function mountInApp(
     props?: Record<string, unknown>
     slots?: Record<string, () => unknown>
     session?: TestSession
+    /** Runs after the sign-in and before the component is created (stores are ready). */
+    prepare?: () => void
+    /** Where the router stands when the component is created. */
+    at?: string
   } = {},
 ) {
   const router = anyPathRouter()
-  await router.push('/start')
+  await router.push(options.at ?? '/start')
   const Root = defineComponent({
     setup() {
       if (options.session) signInAs(options.session)
+      options.prepare?.()
       return () => h(IonApp, () => h(component, options.props ?? {}, options.slots ?? {}))
     },
   })
