@@ -12,6 +12,12 @@ const OWNER_ONLY = { roles: [RoleIds.OWNER] }
 
 export const vendorChildren: RouteRecordRaw[] = [
   { path: 'home', name: 'VendorHome', component: VendorHome },
+  { path: 'orders', redirect: '/vendor/orders/history' },
+  {
+    path: 'orders/history',
+    name: 'VendorOrderHistory',
+    component: () => import('./orders/VendorOrderHistory.vue'),
+  },
   { path: 'sales', component: () => import('./report/VendorSalesReport.vue') },
 ]
 
