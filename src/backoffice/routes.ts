@@ -5,6 +5,8 @@ import type { RouteRecordRaw } from 'vue-router'
 import { RoleIds } from '@/core/records/user'
 
 const Stocks = () => import('./stock/Stocks.vue')
+const AddStock = () => import('./stock/AddStock.vue')
+const StockDetails = () => import('./stock/StockDetails.vue')
 
 // The server stays the authority; others are sent to their home.
 const OWNER_ONLY = { roles: [RoleIds.OWNER] }
@@ -22,6 +24,8 @@ export const vendorChildren: RouteRecordRaw[] = [
 export const companyChildren: RouteRecordRaw[] = [
   // Stocks
   { path: 'stocks', component: Stocks, meta: OWNER_ONLY },
+  { path: 'stocks/add-stock', component: AddStock, meta: OWNER_ONLY },
+  { path: 'stocks/:id/stock-details', component: StockDetails, meta: OWNER_ONLY },
   // AgentStock
   { path: 'agent/stocks', component: Stocks, props: { agent: true } },
 ]
