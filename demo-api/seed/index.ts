@@ -13,6 +13,7 @@ import { seedTeam } from './team'
 import { withPayNowSales } from './payNow'
 import { withBenchCategory } from './longCategory'
 import { addRecordingSeed } from './recording'
+import { withTeamSales } from './teamSales'
 
 type Combined<T extends object[]> = T extends [infer First, ...infer Rest extends object[]]
   ? First & Combined<Rest>
@@ -37,19 +38,21 @@ export function createSeed() {
   const businesses = seedBusinesses(core)
   addRecordingSeed(core, catalogue)
   const people = seedPeople(core.businesses)
-  return withPayNowSales(
-    combine(
-      core,
-      catalogue,
-      seedOrders(catalogue.products),
-      businesses,
-      seedNotifications(),
-      people,
-      seedCredits(catalogue.products, people.customers),
-      seedStock(),
-      seedLocations(),
-      seedRequests(catalogue.products),
-      seedTeam(core),
+  return withTeamSales(
+    withPayNowSales(
+      combine(
+        core,
+        catalogue,
+        seedOrders(catalogue.products),
+        businesses,
+        seedNotifications(),
+        people,
+        seedCredits(catalogue.products, people.customers),
+        seedStock(),
+        seedLocations(),
+        seedRequests(catalogue.products),
+        seedTeam(core),
+      ),
     ),
   )
 }
