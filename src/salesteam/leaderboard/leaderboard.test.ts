@@ -116,9 +116,7 @@ describe('the podium and the list', () => {
     await mount()
     await until(() => answered === 1 && document.querySelector('[data-testid="podium"]') !== null)
     expect(texts('.podium-place h6')).toEqual(podium)
-    expect(texts('[data-testid="leader-row"] [data-testid="rank-star"]')).toEqual(
-      ranks.map(String),
-    )
+    expect(texts('[data-testid="leader-row"] [data-testid="rank-star"]')).toEqual(ranks.map(String))
     if (count === 10) {
       expect(texts('[data-testid="leader-name"]')[0]).toBe('Agent 4')
       // The fifth has no value and shows the currency text of 0.
