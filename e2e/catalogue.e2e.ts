@@ -67,6 +67,19 @@ for (const visitor of ['guest', 'buyer'] as const) {
     }) => {
       const added = await request.post('/__demo/long-category', { data: { count: 130 } })
       const { data: category } = await added.json()
+      // The list the home cached at sign-in may predate the new category: drop it.
+      if (visitor === 'buyer')
+        await page.evaluate(
+          () =>
+            new Promise((done) => {
+              const open = indexedDB.open('vexa')
+              open.onsuccess = () => {
+                const removal = open.result.transaction('kv', 'readwrite').objectStore('kv')
+                removal.delete('vexa.product-categories').onsuccess = done
+              }
+              open.onerror = done
+            }),
+        )
       await page.goto(`${tree}/home/categories/${category.id}`)
       await expect(shown(page).getByTestId('category-title')).toHaveText('Bulk Essentials')
       await expect(tileNamed(page, 'Sachet Water Lot 0001')).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectAccessible, readStoredEntry, resetDemo, signInAsBuyer } from './support'
+import { expectAccessible, readStoredEntry, resetDemo, scrollToEnd, signInAsBuyer } from './support'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -19,7 +19,9 @@ test('a guest lands on the home, then opens a promotion, a brand and a storefron
   const promotion = home.getByTestId('home-promotion').first()
   await expect(promotion.getByRole('heading')).toHaveText('Harmattan Deals')
   await expect(promotion.getByTestId('product-card').first()).toBeVisible()
-  // The trending section comes two seconds after the screen.
+  // The sections below the first screen mount once scrolled near.
+  await expect(home.getByTestId('trending-products')).toHaveCount(0)
+  await scrollToEnd(page)
   const trending = home.getByTestId('trending-products')
   await expect(trending.getByTestId('product-card').first()).toBeVisible({ timeout: 10_000 })
   await expectAccessible(page)
@@ -85,6 +87,7 @@ test('the demo buyer gets the shopper home, then a storefront and its product se
   await expect(home.getByTestId('category-pill').first()).toBeVisible()
   await expect(home.getByTestId('home-promotion').first()).toBeVisible()
   // The products the demo buyer looked at before.
+  await scrollToEnd(page)
   const viewed = home.getByTestId('recently-viewed')
   await expect(viewed.getByTestId('product-card')).toHaveCount(3)
   await expect(

@@ -6,6 +6,7 @@ import {
   expectAccessible,
   readStoredEntry,
   resetDemo,
+  scrollToEnd,
   setApiOffline,
   shownPage,
   signInAsBuyer,
@@ -94,6 +95,8 @@ test('signing out forgets the person: the next one on the device sees nothing of
 
   await signInThroughScreen(page, DEMO_SELLER.phone, DEMO_SELLER.pin)
   await page.waitForURL('**/shopper/home')
+  await expect(shownPage(page).getByTestId('home-promotion').first()).toBeVisible()
+  await scrollToEnd(page)
   await expect(shownPage(page).getByTestId('trending-products')).toBeVisible()
   await expect(page.getByText('Recently Viewed Products')).toHaveCount(0)
 })

@@ -73,6 +73,27 @@ export async function readStoredEntry(page: Page, key: string): Promise<unknown>
   )
 }
 
+/**
+ * Scrolls the shown screen down to its end as a finger would, a screen at a time, so the
+ * sections that mount when they come near do so on the way.
+ */
+export async function scrollToEnd(page: Page): Promise<void> {
+  await shownPage(page)
+    .locator('ion-content')
+    .evaluate(async (content) => {
+      const scroller = await (
+        content as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement()
+      const frame = () => new Promise((done) => setTimeout(done, 100))
+      for (let step = 0; step < 40; step += 1) {
+        const before = scroller.scrollTop
+        scroller.scrollBy(0, scroller.clientHeight * 0.8)
+        await frame()
+        if (scroller.scrollTop === before) break
+      }
+    })
+}
+
 /** The page on top of the navigation stack; pages left behind stay in the document, hidden. */
 export function shownPage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last()

@@ -42,8 +42,11 @@ describe('toolkit components travel with the modules that use them', () => {
     const result = out(transform(readFileSync(id, 'utf8'), id))!
     expect(result).toMatch(/defineOverlayContainer\('ion-modal', undefined,/)
     expect(result).toMatch(/const IonBackButton = [^\n]*\n(?!\s*defineCustomElement)/)
-    expect(result).toMatch(/const toastController = \/\*@__PURE__\*\/ createController\(\(\) => \{\},/)
-    const screen = "import { IonModal, IonBackButton, toastController } from '@ionic/vue'\nexport {}"
+    expect(result).toMatch(
+      /const toastController = \/\*@__PURE__\*\/ createController\(\(\) => \{\},/,
+    )
+    const screen =
+      "import { IonModal, IonBackButton, toastController } from '@ionic/vue'\nexport {}"
     const moved = out(transform(screen, '/app/src/shell/ui/Sheet.vue'))!
     expect(moved).toContain("from '@ionic/core/components/ion-modal.js'")
     expect(moved).toContain("from '@ionic/core/components/ion-back-button.js'")

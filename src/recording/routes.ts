@@ -2,7 +2,6 @@
 // Composed into the router by src/shell/router/routes.ts; each array fills the place it is
 // named after, with paths relative to that place.
 import type { RouteRecordRaw } from 'vue-router'
-import { associateSkipsAgentStep } from './addSale/steps'
 
 const AddSaleSelectAgent = () => import('./addSale/AddSaleSelectAgent.vue')
 const SelectSaleType = () => import('./addSale/SelectSaleType.vue')
@@ -18,6 +17,10 @@ const SelectOrderType = () => import('./recordOrder/SelectOrderType.vue')
 const RecordOrderConfigureItems = () => import('./recordOrder/RecordOrderConfigureItems.vue')
 const DeliveryDetails = () => import('./recordOrder/DeliveryDetails.vue')
 const RecordOrderConfirmation = () => import('./recordOrder/RecordOrderConfirmation.vue')
+
+// Loaded on entry: the step rules bring the sale store, which no first screen needs.
+const associateSkipsAgentStep = async () =>
+  (await import('./addSale/steps')).associateSkipsAgentStep()
 
 /** The add-sale steps both trees share. */
 const addSaleSteps = (): RouteRecordRaw[] => [

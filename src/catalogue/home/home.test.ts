@@ -359,8 +359,31 @@ describe("the guest home's search", () => {
 })
 
 describe('the home screens', () => {
-  it('the guest home shows its sections at once and the trending products only after two seconds', async () => {
-    const started = Date.now()
+  // The places of the sections below the first screen; `scrollNear` brings them all near.
+  let places: { target: Element; callback: IntersectionObserverCallback }[] = []
+  beforeEach(() => {
+    places = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private callback: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          places.push({ target, callback: this.callback })
+        }
+        disconnect() {
+          places = places.filter((place) => place.callback !== this.callback)
+        }
+      },
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+  function scrollNear() {
+    for (const { target, callback } of [...places]) {
+      callback([{ target, isIntersecting: true } as IntersectionObserverEntry], {} as never)
+    }
+  }
+
+  it('the guest home shows its first screen at once and the sections below only once scrolled near', async () => {
     ;({ wrapper } = await openScreen('/guest/home', 'guest'))
     const page = () => shownPage()
     expect(shownText(page().querySelector('[data-testid="guest-home-welcome"]'))).toBe(
@@ -368,15 +391,19 @@ describe('the home screens', () => {
     )
     await until(() => page().querySelectorAll('[data-testid="home-promotion"]').length > 0)
     expect(page().querySelector('[data-testid="free-delivery-promo"]')).not.toBeNull()
+    await flushPromises()
+    expect(page().querySelector('[data-testid="top-categories"]')).toBeNull()
     expect(page().querySelector('[data-testid="trending-products"]')).toBeNull()
+    expect(requestLog().some((r) => r.path === 'v2/guest/products')).toBe(false)
+    scrollNear()
     await until(
       () =>
         page().querySelectorAll('[data-testid="trending-products"] [data-testid="product-card"]')
           .length > 0,
       5000,
     )
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2000)
-    expect(page().querySelectorAll('[data-testid="category-pill"]').length).toBeGreaterThan(0)
+    expect(page().querySelector('[data-testid="top-categories"]')).not.toBeNull()
+    await until(() => page().querySelectorAll('[data-testid="category-pill"]').length > 0)
     expect(requestLog().every((r) => r.path.startsWith('v2/guest/'))).toBe(true)
   })
 
@@ -387,6 +414,8 @@ describe('the home screens', () => {
       shownText(page().parentElement!.querySelector('[data-testid="shopper-header-welcome"]')),
     ).toBe('Welcome Mensah Provisions 👋')
     expect(shownText(page().querySelector('[data-testid="profile-percentage-value"]'))).toBe('10%')
+    await until(() => places.length === 1)
+    scrollNear()
     await until(() => page().querySelector('[data-testid="recently-viewed"]') !== null)
     await until(
       () =>

@@ -73,6 +73,10 @@ async function mountTile(
     props: props as never,
     global: { plugins: [router, pinia] },
   })
+  // The selection box loads on its own, after the tile.
+  if (props.showAddToSelected) {
+    await until(() => wrapper!.find('[data-testid="product-card-checkbox"]').exists())
+  }
   return { router }
 }
 

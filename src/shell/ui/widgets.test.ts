@@ -105,6 +105,31 @@ describe('Image', () => {
     expect(shown(wrapper)).toBe('https://cdn.test/other.jpg?w=150')
   })
 
+  it('offers its widths with the box size, and drops them for the fallback after an error', async () => {
+    wrapper = mountWidget(Image, {
+      props: {
+        src: '/p.png',
+        w: '180',
+        widths: [200, 400],
+        sizes: '48vw',
+        width: 200,
+        height: 170,
+      },
+    })
+    const img = wrapper.find('img')
+    expect(img.attributes()).toMatchObject({
+      srcset: '/p.png?w=200 200w, /p.png?w=400 400w',
+      sizes: '48vw',
+      width: '200',
+      height: '170',
+    })
+    img.element.dispatchEvent(new Event('error'))
+    await flushPromises()
+    expect(img.attributes('srcset')).toBeUndefined()
+    expect(img.attributes('sizes')).toBeUndefined()
+    expect(shown(wrapper)).toBe('/images/no-image.png')
+  })
+
   it('sizedImageUrl encodes its values as form parameters', () => {
     expect(sizedImageUrl('/p.png', '1 0', '2&3')).toBe('/p.png?w=1+0&h=2%263')
   })

@@ -7,6 +7,17 @@ import { formatMoney } from '@/core/format/money'
 export const PRODUCT_PLACEHOLDER = '/images/product-placeholder.png'
 export const LIST_IMAGE_WIDTH = '180'
 
+/**
+ * A tile's picture box is about half a phone's width and 170 px high: the browser takes the
+ * 200 px picture on a 1x screen and the 400 px one on a denser screen, never more.
+ */
+export const TILE_PICTURE = {
+  widths: [200, 400],
+  sizes: '(max-width: 599px) 48vw, 200px',
+  width: 200,
+  height: 170,
+} as const
+
 interface Picture {
   src: string
   path: string | null
