@@ -17,6 +17,7 @@ const SelectOrderType = () => import('./recordOrder/SelectOrderType.vue')
 const RecordOrderConfigureItems = () => import('./recordOrder/RecordOrderConfigureItems.vue')
 const DeliveryDetails = () => import('./recordOrder/DeliveryDetails.vue')
 const RecordOrderConfirmation = () => import('./recordOrder/RecordOrderConfirmation.vue')
+const VendorOrderDetails = () => import('./orders/VendorOrderDetails.vue')
 
 // Loaded on entry: the step rules bring the sale store, which no first screen needs.
 const associateSkipsAgentStep = async () =>
@@ -55,6 +56,7 @@ export const vendorChildren: RouteRecordRaw[] = [
   // RecordOrderSelectAgent, then the seller's order steps: pages of their own.
   { path: 'orders/record-order/select-agent', component: AddSaleSelectAgent, props: onOrder },
   ...orderSteps().map((row) => ({ ...row, path: `orders/record-order/${row.path}` })),
+  { path: 'orders/:id', component: VendorOrderDetails },
 ]
 
 export const vendorAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
@@ -64,7 +66,9 @@ export const agentChildren: RouteRecordRaw[] = [
   { path: 'request/place-request/order-confirmation', component: RecordOrderConfirmation },
 ]
 
-export const agentOrdersChildren: RouteRecordRaw[] = []
+export const agentOrdersChildren: RouteRecordRaw[] = [
+  { path: ':id', name: 'VendorOrderDetails', component: VendorOrderDetails },
+]
 
 export const agentPlaceOrderChildren: RouteRecordRaw[] = orderSteps()
 
