@@ -6,6 +6,7 @@ import {
   resetDemo,
   signInAsAssociate,
   signInAsSellerInVendorMode,
+  untilServedOffline,
 } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -60,7 +61,8 @@ test('the seller records a credit order; it is posted once', async ({ page, requ
   await fillOrder(page, '/vendor/orders/record-order/', 3, { credit: true })
   await expectAccessible(page)
   await page.getByTestId('order-done').click()
-  await page.waitForURL('**/vendor/orders')
+  // The orders tab sends on to its history once that is built.
+  await page.waitForURL(/\/vendor\/orders(\/history)?$/)
 
   await page.clock.runFor(15_000)
   await expect.poll(async () => (await posts(request)).length).toBe(1)
@@ -91,11 +93,7 @@ test('the associate places two orders offline across a reload; each is posted on
   await expectAccessible(page)
 
   // Offline, the later steps' files come from the installed web app's cache.
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker?.controller !== null), {
-      timeout: 15_000,
-    })
-    .toBe(true)
+  await untilServedOffline(page)
   // Each order is placed offline; the steps before load what they show online.
   const offline = () => context.setOffline(true)
   await fillOrder(page, '/agent/orders/place-order/', 2, { beforePlacing: offline })

@@ -298,3 +298,12 @@ export async function smallTapAreas(page: Page, selector = TAP_TARGETS): Promise
   }
   return faults
 }
+
+/** Waits until the installed web app serves the page, so its files load offline too. */
+export async function untilServedOffline(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker?.controller !== null), {
+      timeout: 15_000,
+    })
+    .toBe(true)
+}
