@@ -70,7 +70,8 @@ export function teamJson(team: DemoTeam) {
     cms_users_id: team.cms_users_id,
     businesses_id: team.businesses_id,
     role_id: team.role_id,
-    business: business ? businessJson(business) : null,
+    // As the business's own address answers it: what its owner applied for comes along.
+    business: business ? { ...businessJson(business), ...db.businessProfiles[business.id] } : null,
     role: role ? roleJson(role, team.businesses_id) : null,
   }
 }

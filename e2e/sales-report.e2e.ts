@@ -14,7 +14,10 @@ const axisLabels = (page: Page) =>
 
 async function choosePeriod(page: Page, label: string) {
   await shownPage(page).getByTestId('period-select').click()
-  await page.locator('ion-popover ion-item, ion-popover ion-radio', { hasText: label }).first().click()
+  await page
+    .locator('ion-popover ion-item, ion-popover ion-radio', { hasText: label })
+    .first()
+    .click()
 }
 
 test('the seller reads the sales report of a week, a year and a custom range', async ({

@@ -100,6 +100,26 @@ describe('demo verification', () => {
   })
 })
 
+describe('demo profile memberships', () => {
+  it("carry a new seller's business as its own address answers it, application and approval included", async () => {
+    const phone = '+233209998877'
+    await call('post', 'v2/auth/verify', { phone_number: phone })
+    const otp = await call('post', 'v2/auth/verify-otp', { phone_number: phone, code: DEMO_OTP })
+    const token = otp.body.data.auth.access_token
+    const created = await call(
+      'post',
+      'v2/businesses',
+      { name: 'Ofori Foods', business_types_id: 1, attributes: { applied_to: 'sell' } },
+      token,
+    )
+    const own = await call('get', `v2/businesses/${created.body.data.id}`, undefined, token)
+    const me = await call('get', 'v2/auth/me', undefined, token)
+    const business = me.body.data.teams[0].business
+    expect(business).toMatchObject({ attributes: { applied_to: 'sell' }, approved_vendor: 0 })
+    expect(business.attributes).toEqual(own.body.data.attributes)
+  })
+})
+
 describe('demo PIN change', () => {
   it.each([
     ['a PIN of 3 digits', { pin: '123', pin_confirmation: '123' }],

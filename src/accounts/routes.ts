@@ -22,6 +22,28 @@ export const rootRoutes: RouteRecordRaw[] = [
   },
 ]
 
+// The seller signup's steps after the overview, by path and screen; the personal step is the
+// guest's only.
+const STEP_SCREENS = {
+  PersonalInfo: () => import('./signup/PersonalInfo.vue'),
+  BusinessInfo: () => import('./signup/BusinessInfo.vue'),
+  BrandInfo: () => import('./signup/BrandInfo.vue'),
+  LocationInfo: () => import('./signup/LocationInfo.vue'),
+  StockInfo: () => import('./signup/StockInfo.vue'),
+  UploadPhoto: () => import('./signup/UploadPhoto.vue'),
+  SignupComplete: () => import('./signup/SignupComplete.vue'),
+}
+
+const SIGNUP_STEPS: { path: string; file: keyof typeof STEP_SCREENS }[] = [
+  { path: 'personal-info', file: 'PersonalInfo' },
+  { path: 'business-info', file: 'BusinessInfo' },
+  { path: 'brand-info', file: 'BrandInfo' },
+  { path: 'location-info', file: 'LocationInfo' },
+  { path: 'stock-info', file: 'StockInfo' },
+  { path: 'upload-photo', file: 'UploadPhoto' },
+  { path: 'signup-complete', file: 'SignupComplete' },
+]
+
 // The guest variant of the seller signup.
 export const sellerSignupRoutes: RouteRecordRaw[] = [
   { path: '/signup/vendor', name: 'VendorSignup', component: () => import('./signup/Intro.vue') },
@@ -30,6 +52,11 @@ export const sellerSignupRoutes: RouteRecordRaw[] = [
     name: 'VendorSignupSummary',
     component: () => import('./signup/Summary.vue'),
   },
+  ...SIGNUP_STEPS.map(({ path, file }) => ({
+    path: `/signup/vendor/${path}`,
+    name: `VendorSignup${file}`,
+    component: STEP_SCREENS[file],
+  })),
 ]
 
 const OWNER_ONLY = { roles: [RoleIds.OWNER] }
@@ -56,6 +83,12 @@ export const companyChildren: RouteRecordRaw[] = [
     component: () => import('./signup/Summary.vue'),
     meta: OWNER_ONLY,
   },
+  ...SIGNUP_STEPS.filter(({ file }) => file !== 'PersonalInfo').map(({ path, file }) => ({
+    path,
+    name: `ProfileSignup${file}`,
+    component: STEP_SCREENS[file],
+    meta: OWNER_ONLY,
+  })),
 ]
 
 // Inside the outlet page `Personal`.

@@ -18,8 +18,7 @@ export const LANDING_PATHS = [
   '/shopper/home',
   '/agent/home',
   '/profile/personal/edit-profile',
-  '/signup/vendor/personal-info',
-  '/profile/company/business-info',
+  '/vendor/home',
 ]
 
 function standIn(path: string): RouteRecordRaw {
@@ -56,6 +55,7 @@ export async function mountScreens(startPath: string): Promise<Screens> {
       ...companyChildren.map((row) => ({ ...row, path: `/profile/company/${row.path}` })),
       ...LANDING_PATHS.map(standIn),
       { path: '/shopper', redirect: '/shopper/home' },
+      { path: '/vendor', redirect: '/vendor/home' },
     ],
   })
   const App = defineComponent({
@@ -152,4 +152,36 @@ export async function typePin(name: string, text: string): Promise<void> {
 
 export function isDisabled(id: string): boolean {
   return (byTestId(id) as HTMLIonButtonElement).disabled
+}
+
+/** Types into the page's text input of that name, as the toolkit reports an edit. */
+export async function typeText(name: string, text: string): Promise<void> {
+  const field = [...visiblePage().querySelectorAll<HTMLIonInputElement>('ion-input')].find(
+    (input) => input.name === name,
+  )
+  if (!field) throw new Error(`no input "${name}" on the page`)
+  field.value = text
+  field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text }, bubbles: true }))
+  await flushPromises()
+}
+
+/** Raises the toolkit's commit or leave event on the page's input of that name. */
+export async function commitText(name: string, event: 'ionChange' | 'ionBlur'): Promise<void> {
+  const field = [...visiblePage().querySelectorAll<HTMLIonInputElement>('ion-input')].find(
+    (input) => input.name === name,
+  )
+  if (!field) throw new Error(`no input "${name}" on the page`)
+  field.dispatchEvent(new CustomEvent(event, { detail: { value: field.value }, bubbles: true }))
+  await flushPromises()
+}
+
+/** Makes a choice in the page's select of that name. */
+export async function choose(name: string, value: string | number): Promise<void> {
+  const select = [...visiblePage().querySelectorAll<HTMLIonSelectElement>('ion-select')].find(
+    (element) => element.name === name,
+  )
+  if (!select) throw new Error(`no choice "${name}" on the page`)
+  select.value = value
+  select.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }))
+  await flushPromises()
 }

@@ -10,6 +10,12 @@ const Stocks = () => import('./stock/Stocks.vue')
 const OWNER_ONLY = { roles: [RoleIds.OWNER] }
 
 export const vendorChildren: RouteRecordRaw[] = [
+  { path: 'orders', redirect: '/vendor/orders/history' },
+  {
+    path: 'orders/history',
+    name: 'VendorOrderHistory',
+    component: () => import('./orders/VendorOrderHistory.vue'),
+  },
   { path: 'sales', component: () => import('./report/VendorSalesReport.vue') },
 ]
 

@@ -3,15 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { demoServer } from '@demo/node'
 import { failNext, requestLog } from '@demo/controls'
-import { DEMO_TOKENS } from '@demo/seed'
-import { setAuthorization } from '@/core/api/apiClient'
-import { Business, User } from '@/core/records'
 import { setGeolocationAdapter } from '@/core/platform/geolocation'
 import { setNativeForTests } from '@/core/platform/native'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { BUSINESS_KEYS, emptyRegistration, useBusinessStore } from '@/core/stores/business'
 import { useToastStore } from '@/core/stores/toast'
-import { useUserStore, type AppMode } from '@/core/stores/user'
+import { useUserStore } from '@/core/stores/user'
 import { until } from '@/shell/ui/testMount'
 import {
   byTestId,
@@ -21,13 +18,18 @@ import {
   tap,
   typePhone,
   typePin,
+  typeText,
   unmountScreens,
-  visiblePage,
   type Screens,
 } from '../testScreens'
+import {
+  BUYER,
+  NEW_NUMBER,
+  cachedRegistrationBecomes,
+  seatOwner,
+  signedInByCode,
+} from './testSignup'
 
-const BUYER = '+233241234567'
-const NEW_NUMBER = '+233209998877'
 const storage = new AppStorage()
 
 let screens: Screens
@@ -35,15 +37,6 @@ let toasts: ReturnType<typeof spyToasts>
 
 function spyToasts() {
   return { error: vi.spyOn(useToastStore(), 'showError').mockResolvedValue(undefined) }
-}
-
-/** The cached registration, once it has settled to present or absent. */
-async function cachedRegistrationBecomes(present: boolean) {
-  for (let tries = 0; tries < 100; tries++) {
-    if (((await storage.get(BUSINESS_KEYS.registration)) !== undefined) === present) return
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-  throw new Error(`the cached registration is still ${present ? 'absent' : 'present'}`)
 }
 
 async function open(path: string, arrange?: () => Promise<void> | void) {
@@ -59,25 +52,6 @@ const logged = (path: string, method = 'POST') =>
     .filter((r) => r.path === path && r.method === method)
     .map((r) => r.body)
 const errorCalls = () => toasts.error.mock.calls.map((call) => call.slice(0, 4))
-
-/** Types into the page's text input of that name, as the toolkit reports it. */
-async function typeText(name: string, text: string) {
-  const field = [...visiblePage().querySelectorAll<HTMLIonInputElement>('ion-input')].find(
-    (input) => input.name === name,
-  )
-  if (!field) throw new Error(`no input "${name}"`)
-  field.value = text
-  field.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text }, bubbles: true }))
-  await flushPromises()
-}
-
-/** A new person signed in by the one-time code, as the code screen leaves them. */
-async function signedInByCode(number = NEW_NUMBER) {
-  const user = useUserStore()
-  await user.verifyPhoneNumber({ phone_number: number })
-  await user.verifyOtp({ phone_number: number, code: '123456' })
-  await until(() => !!user.user?.phone_number)
-}
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -282,24 +256,6 @@ describe('Intro', () => {
 })
 
 describe('Summary', () => {
-  function seatOwner(mode: AppMode) {
-    const user = useUserStore()
-    user.appMode = mode
-    user.user = new User({ id: 1, name: 'Kofi Mensah', phone_number: BUYER })
-    user.auth = { access_token: DEMO_TOKENS.buyer }
-    setAuthorization(DEMO_TOKENS.buyer)
-    user.activeBusiness = new Business({
-      id: 10,
-      name: 'Mensah Provisions',
-      email: 'kofi@example.com',
-      location: 'Kejetia, Kumasi',
-      city: 'Kumasi',
-      country_id: 12,
-      region_id: 7,
-      attributes: { applied_to: 'shop' },
-    })
-  }
-
   it('signed in, copies the active business but keeps Ghana, Greater Accra and its own nested parts', async () => {
     await open('/profile/company/summary', () => {
       seatOwner('shopping')

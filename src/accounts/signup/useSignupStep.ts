@@ -17,18 +17,27 @@ export function inBackground(work: Promise<unknown>, what: string): void {
   work.catch((error: unknown) => console.warn(`${what} failed: ${messageOf(error)}`))
 }
 
-export function useSignupStep(next: NextStep, options: { reloadOnMount?: boolean } = {}) {
+/**
+ * The signup screens are root routes, which no guard restores the session for: after a reload
+ * the app mode (which picks the variant) would be the store's default instead of the stored one.
+ */
+export async function restoreSession(): Promise<void> {
+  const userStore = useUserStore()
+  if (!userStore.user) await userStore.loadStoredData()
+}
+
+/** `next` is left out by the last step, which submits instead of moving on. */
+export function useSignupStep(next: NextStep | null = null) {
   const businessStore = useBusinessStore()
   const userStore = useUserStore()
   const router = useRouter()
   // Marks only: the values live in the registration.
   const marks = useForm<Record<string, never>>({})
 
-  if (options.reloadOnMount !== false) {
-    onMounted(() =>
-      inBackground(businessStore.loadCachedRegistrationInfo(), 'Reloading the registration'),
-    )
-  }
+  onMounted(() => {
+    inBackground(restoreSession(), 'Restoring the session')
+    inBackground(businessStore.loadCachedRegistrationInfo(), 'Reloading the registration')
+  })
 
   function isMarked(name: string): boolean {
     return Boolean(marks.errors[name])
@@ -36,12 +45,14 @@ export function useSignupStep(next: NextStep, options: { reloadOnMount?: boolean
 
   /** Caches the registration without waiting and opens the next step of the variant. */
   function moveOn(): Promise<unknown> {
+    if (!next) return Promise.resolve()
     inBackground(businessStore.cacheRegistrationInfo(), 'Caching the registration')
     return router.push(userStore.isInGuestMode() ? next.guest : next.signedIn)
   }
 
   /** A marked input keeps the step where it is, silently. */
   function onContinue(): Promise<unknown> | undefined {
+    console.log('CONT', JSON.stringify(marks.errors), userStore.appMode)
     if (marks.hasErrors()) return undefined
     return moveOn()
   }

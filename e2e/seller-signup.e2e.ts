@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test'
+import {
+  demoRequestLog,
+  expectAccessible,
+  readStoredEntry,
+  resetDemo,
+  shownPage,
+  signInAsBuyer,
+  signInThroughScreen,
+} from './support'
+
+test.use({ geolocation: { latitude: 5.5502, longitude: -0.2089 }, permissions: ['geolocation'] })
+test.beforeEach(async ({ request }) => resetDemo(request))
+
+// A 1x1 PNG.
+const LOGO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function next(page: Page, path: string) {
+  await shownPage(page).getByTestId('footer-continue').click()
+  await page.waitForURL(`**${path}`)
+}
+
+/** "To Sell", a new number and its code, then the overview. */
+async function startSelling(page: Page, number: string) {
+  await page.goto('/signup')
+  await shownPage(page).getByTestId('choose-sell').click()
+  await shownPage(page).getByTestId('continue').click()
+  await page.waitForURL('**/signup/vendor')
+  const phone = shownPage(page).locator('input.phone-input')
+  await phone.fill(number)
+  await phone.blur()
+  await shownPage(page).getByTestId('start-selling').click()
+  await page.waitForURL('**/auth/verify-otp')
+  await shownPage(page).locator('ion-input-otp input').first().click()
+  await page.keyboard.type('123456')
+  await shownPage(page).getByTestId('continue').click()
+  await page.waitForURL('**/signup/vendor/summary')
+  await next(page, '/signup/vendor/personal-info')
+  const step = shownPage(page)
+  await step.getByLabel('Your Full Name').fill('Abena Ofori')
+  const pins = step.locator('.pin-entry input')
+  await pins.nth(0).fill('2580')
+  await pins.nth(1).fill('2580')
+  await next(page, '/signup/vendor/business-info')
+  await shownPage(page).getByLabel('Business Name').fill('Ofori Foods')
+  await shownPage(page).getByLabel('How did you hear about us?').fill('A friend')
+  await next(page, '/signup/vendor/brand-info')
+}
+
+test('a guest signs up to sell: six steps, the current location, a logo, then the seller home', async ({
+  page,
+  context,
+}) => {
+  await startSelling(page, '0209998877')
+  await shownPage(page).getByLabel('Year Established').fill('2012')
+  await expectAccessible(page)
+  await next(page, '/signup/vendor/location-info')
+
+  const location = shownPage(page)
+  await location.getByTestId('use-current-location').click()
+  await expect(location.getByLabel('Business Headquarters')).toHaveValue(/^Makola Market/)
+  await location.getByLabel('City').fill('Accra')
+  await location.getByLabel('Tin Number').fill('C0001234567')
+  await expectAccessible(page)
+  await next(page, '/signup/vendor/stock-info')
+  await shownPage(page)
+    .getByLabel('How often do you add new products to your catalog?')
+    .fill('Monthly')
+  await next(page, '/signup/vendor/upload-photo')
+
+  const chooser = page.waitForEvent('filechooser')
+  await shownPage(page).getByTestId('pick-photo').click()
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: LOGO })
+  await expect(shownPage(page).getByTestId('chosen-photo')).toBeVisible()
+  await expectAccessible(page)
+  await shownPage(page).getByTestId('footer-continue').click()
+
+  await page.waitForURL('**/vendor/home')
+  await expect
+    .poll(async () => readStoredEntry(page, 'vexa.app-mode'))
+    .toMatchObject({ data: 'vendor' })
+
+  // A fresh device: the number and the PIN chosen sign in.
+  await context.clearCookies()
+  await page.evaluate(() => indexedDB.deleteDatabase('vexa'))
+  await signInThroughScreen(page, '0209998877', '2580')
+  await page.waitForURL(/\/(shopper|vendor)\/home$/)
+})
+
+test('a reload on the brand step keeps what was typed, and the cached copy holds no PIN', async ({
+  page,
+}) => {
+  await startSelling(page, '0209998866')
+  await page.reload()
+  await expect(shownPage(page).getByText('Social Media Presence')).toBeVisible()
+  const cached = (await readStoredEntry(page, 'vexa.business-registration')) as {
+    data: { name: string; business_owner_name: string; user: Record<string, unknown> }
+  }
+  expect(cached.data).toMatchObject({ name: 'Ofori Foods', business_owner_name: 'Abena Ofori' })
+  expect(cached.data.user).toEqual({})
+  await page.goBack()
+  await page.waitForURL('**/signup/vendor/business-info')
+  await expect(shownPage(page).getByLabel('Business Name')).toHaveValue('Ofori Foods')
+})
+
+test('the demo buyer applies to sell from the profile and lands on the waitlist', async ({
+  page,
+  request,
+}) => {
+  await signInAsBuyer(page)
+  await page.getByTestId('tab-profile').last().click()
+  await page.waitForURL('**/shopper/profile')
+  await shownPage(page).getByText('Become a Seller').click()
+  await page.waitForURL('**/profile/company/summary')
+  await next(page, '/profile/company/business-info')
+  await expect(shownPage(page).getByLabel('Business Name')).toHaveValue('Mensah Provisions')
+  await next(page, '/profile/company/brand-info')
+  await next(page, '/profile/company/location-info')
+  await next(page, '/profile/company/stock-info')
+  await next(page, '/profile/company/upload-photo')
+  await shownPage(page).getByTestId('footer-continue').click()
+  await page.waitForURL('**/profile/company/signup-complete')
+  await expect(shownPage(page).getByText('You Are On The Waitlist')).toBeVisible()
+  await expectAccessible(page)
+
+  const puts = (await demoRequestLog(request)).filter(
+    (r) => r.method === 'PUT' && r.path === 'v2/businesses/10',
+  )
+  expect(puts).toHaveLength(1)
+  expect(puts[0].body).toMatchObject({ attributes: { applied_to: 'sell' } })
+  expect(await readStoredEntry(page, 'vexa.business-registration')).toBeNull()
+})
