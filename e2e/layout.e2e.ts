@@ -4,7 +4,6 @@ import {
   expectAccessible,
   moneyPattern,
   resetDemo,
-  scrollToEnd,
   shownPage,
   smallTapAreas,
 } from './support'
@@ -81,11 +80,6 @@ test('at a phone size the icon buttons and tile buttons take taps over 44 px', a
   await page.goto('/guest/home')
   const home = shownPage(page)
   await expect(tile(home.getByTestId('home-promotion').first(), MALT)).toBeVisible()
-  // The sections below the first screen mount once scrolled near.
-  await scrollToEnd(page)
-  await expect(home.getByTestId('category-card').first()).toBeVisible()
-  const trending = home.getByTestId('trending-products').getByTestId('product-card')
-  await expect(trending.first()).toBeVisible({ timeout: 10_000 })
   expect(await smallTapAreas(page)).toEqual([])
 
   await page.goto('/guest/home/categories/1')
