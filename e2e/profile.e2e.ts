@@ -43,6 +43,14 @@ test('the demo seller turns on vendor mode and switches to her Accra business', 
   await openProfileTab(page, 'shopper')
   await expect(shownPage(page).getByTestId('company-name')).toHaveText('Owusu Wholesale Ltd')
   await expectAccessible(page)
+  // A swipe to the second slide moves the segment along.
+  await shownPage(page)
+    .getByTestId('profile-slides')
+    .evaluate((row) => row.scrollTo({ left: row.clientWidth }))
+  await expect(shownPage(page).getByTestId('segment-personal')).toHaveClass(
+    /segment-button-checked/,
+  )
+  await shownPage(page).getByTestId('segment-company').click()
 
   await shownPage(page).getByTestId('mode-toggle').first().click()
   await page.waitForURL('**/vendor/home')
