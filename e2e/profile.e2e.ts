@@ -126,7 +126,9 @@ test("the seller's preview of her store: share, no buying, fetched on each entry
   request,
 }) => {
   await signInAsSellerInVendorMode(page)
-  await page.goto('/vendor/home/businesses/1')
+  await page.waitForURL('**/vendor/home')
+  await shownPage(page).getByTestId('view-your-stock').click()
+  await page.waitForURL('**/vendor/home/businesses/1')
   const store = shownPage(page)
   await expect(store.getByTestId('business-name')).toHaveText('Owusu Wholesale Ltd')
   await expect(store.getByTestId('share-profile')).toHaveText(/Share/)
