@@ -6,7 +6,7 @@ import {
   resetDemo,
   signInAsAssociate,
   signInAsSellerInVendorMode,
-  untilServedOffline,
+  untilOfflineReady,
 } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -93,7 +93,7 @@ test('the associate places two orders offline across a reload; each is posted on
   await expectAccessible(page)
 
   // Offline, the later steps' files come from the installed web app's cache.
-  await untilServedOffline(page)
+  await untilOfflineReady(page)
   // Each order is placed offline; the steps before load what they show online.
   const offline = () => context.setOffline(true)
   await fillOrder(page, '/agent/orders/place-order/', 2, { beforePlacing: offline })

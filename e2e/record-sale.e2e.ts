@@ -7,7 +7,7 @@ import {
   resetDemo,
   shownPage,
   signInAsAssociate,
-  untilServedOffline,
+  untilOfflineReady,
 } from './support'
 
 test.use({ geolocation: ACCRA, permissions: ['geolocation'] })
@@ -51,7 +51,7 @@ test('the associate records a sale offline; it is posted once back online', asyn
   const shownTotal = totalOf(await total.innerText())
   await expectAccessible(page)
 
-  await untilServedOffline(page)
+  await untilOfflineReady(page)
   await context.setOffline(true)
   await page.locator('#record-sale').click()
   await expect(page.getByTestId('sale-recorded')).toHaveText('Sale has been recorded')
