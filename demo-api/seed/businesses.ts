@@ -18,6 +18,14 @@ export interface BusinessesData {
   businessLocations: DemoLocation[]
   /** Fields a business update sets that the core business record does not hold. */
   businessProfiles: Record<number, Record<string, unknown>>
+  /** Pictures sent as data URLs, served at "/demo-uploads/{id}". */
+  uploads: DemoUpload[]
+}
+
+export interface DemoUpload {
+  id: number
+  type: string
+  bytes: Uint8Array
 }
 
 const GHS = { id: 1, code: 'GHS', name: 'Ghana Cedi' }
@@ -115,5 +123,17 @@ export function seedBusinesses(core: CoreData): BusinessesData {
     },
   ]
 
-  return { businessLocations, businessProfiles: {} }
+  // Ama's businesses carry the details of the company profile form.
+  const profile = (region: string, tax: string) => ({
+    country_id: GHANA_ID,
+    region_id: ghanaRegionId(region),
+    tax_number: tax,
+  })
+  const businessProfiles = {
+    1: profile('Ashanti', 'C0003456789'),
+    2: profile('Greater Accra', 'C0004567890'),
+    3: profile('Greater Accra', 'C0005678901'),
+  }
+
+  return { businessLocations, businessProfiles, uploads: [] }
 }
