@@ -46,6 +46,8 @@ test('a supplier cart switched to pieces keeps its price after a reload, and car
   await signInAsBuyer(page)
   for (const product of [fromKumasi, fromAccra]) await addToCartFromProductPage(page, product.id)
 
+  // A toast over the tab bar would catch the tap.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 })
   await page.locator('.vexa-tab-bar').getByText('Cart').click()
   await expect(page).toHaveURL(/\/shopper\/cart\/business$/)
   await expect(shown(page).getByTestId('supplier-cart')).toHaveCount(2)

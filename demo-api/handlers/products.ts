@@ -65,7 +65,9 @@ export function productJson(product: DemoProduct, viewer: DemoUser | null = null
     currencies_id: GHS.id,
     business: business ? businessJson(business) : null,
     brand: brand ? { id: brand.id, name: brand.name } : null,
-    tags: [],
+    tags: db.productTags
+      .filter((tag) => tag.products_id === product.id)
+      .map(({ id, name }) => ({ id, name })),
     favorited: favoriteMark(db.favoriteProducts, 'products_id', product.id, viewer),
   }
 }

@@ -100,6 +100,16 @@ function apply(product: DemoProduct, body: ProductBody): void {
 
 const IMAGE = /^(data:image\/(png|jpe?g|gif|webp);base64,[A-Za-z0-9+/=]+|https?:\/\/\S+)$/
 
+const DATA_URL = /^data:(image\/[a-z]+);base64,(.+)$/
+
+function served(image: string): string {
+  const match = DATA_URL.exec(image)
+  if (!match) return image
+  const upload = { id: nextId(db.uploads), type: match[1], bytes: match[2] }
+  db.uploads.push(upload)
+  return `/api/uploads/${upload.id}`
+}
+
 function listOf(rows: () => { id: number; name: string }[]) {
   return ({ request }: { request: Request }) => {
     const caller = authUser(request)
@@ -192,11 +202,21 @@ export const stockHandlers = [
       )
     }
     const added = (images as string[]).map((image) => {
-      const row = { id: nextId(db.productImages), products_id: product.id, image }
+      // A data URL is kept as a picture of the demo's own, served at its address.
+      const row = { id: nextId(db.productImages), products_id: product.id, image: served(image) }
       db.productImages.push(row)
       return row
     })
     return HttpResponse.json({ data: added, message: 'Pictures added' }, { status: 201 })
+  }),
+
+  // Pictures are public, as on the real picture server; a size request is ignored.
+  http.get(api('uploads/:id'), ({ params }) => {
+    const upload = db.uploads.find((u) => u.id === routeId(params.id))
+    if (!upload) return fail(404, 'Picture not found', 'Picture not found')
+    return new HttpResponse(Buffer.from(upload.bytes, 'base64'), {
+      headers: { 'Content-Type': upload.type, 'Cache-Control': 'no-store' },
+    })
   }),
 
   http.get(api('v2/users/:id/products'), async ({ request, params }) => {

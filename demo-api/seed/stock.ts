@@ -16,8 +16,24 @@ export interface DemoReference {
   name: string
 }
 
+/** A tag shown on a product's stock details. */
+export interface DemoProductTag {
+  id: number
+  products_id: number
+  name: string
+}
+
+/** A picture sent to the API as a data URL, served back at its own address. */
+export interface DemoUpload {
+  id: number
+  type: string
+  bytes: string
+}
+
 export interface StockData {
   agentStock: DemoAgentStock[]
+  productTags: DemoProductTag[]
+  uploads: DemoUpload[]
   productGroups: DemoReference[]
   productUnits: DemoReference[]
   productVariations: DemoReference[]
@@ -35,7 +51,15 @@ export function seedStock(): StockData {
     [4, 2, 15, 6],
     [3, 1, 2, 10],
   ]
+  const tags: [product: number, name: string][] = [
+    [1, 'Best seller'],
+    [1, 'Chilled'],
+    [4, 'New'],
+    [9, 'Restock soon'],
+  ]
   return {
+    productTags: tags.map(([products_id, name], i) => ({ id: i + 1, products_id, name })),
+    uploads: [],
     agentStock: held.map(([cms_users_id, businesses_id, products_id, quantity], i) => ({
       id: i + 1,
       cms_users_id,

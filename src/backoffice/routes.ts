@@ -5,17 +5,27 @@ import type { RouteRecordRaw } from 'vue-router'
 import { RoleIds } from '@/core/records/user'
 
 const Stocks = () => import('./stock/Stocks.vue')
+const AddStock = () => import('./stock/AddStock.vue')
+const StockDetails = () => import('./stock/StockDetails.vue')
 
 // The server stays the authority; others are sent to their home.
 const OWNER_ONLY = { roles: [RoleIds.OWNER] }
 
 export const vendorChildren: RouteRecordRaw[] = [
+  { path: 'orders', redirect: '/vendor/orders/history' },
+  {
+    path: 'orders/history',
+    name: 'VendorOrderHistory',
+    component: () => import('./orders/VendorOrderHistory.vue'),
+  },
   { path: 'sales', component: () => import('./report/VendorSalesReport.vue') },
 ]
 
 export const companyChildren: RouteRecordRaw[] = [
   // Stocks
   { path: 'stocks', component: Stocks, meta: OWNER_ONLY },
+  { path: 'stocks/add-stock', component: AddStock, meta: OWNER_ONLY },
+  { path: 'stocks/:id/stock-details', component: StockDetails, meta: OWNER_ONLY },
   // AgentStock
   { path: 'agent/stocks', component: Stocks, props: { agent: true } },
   // The company profile and its pictures

@@ -8,7 +8,7 @@ import { setNativeForTests } from '@/core/platform/native'
 import { setShareAdapter, shareSheet, type ShareContent } from '@/core/platform/share'
 import { useToastStore } from '@/core/stores/toast'
 import { mountWidget } from '@/shell/ui/testMount'
-import ShareButton from './ShareButton.vue'
+import ShareButton from '@/shell/ui/ShareButton.vue'
 
 vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }))
 

@@ -10,6 +10,7 @@ const PaymentMethod = () => import('./checkout/PaymentMethod.vue')
 const PaymentOptions = () => import('./checkout/PaymentOptions.vue')
 const ItemReview = () => import('./checkout/ItemReview.vue')
 const ShopperOrderConfirmation = () => import('./confirmation/ShopperOrderConfirmation.vue')
+const EditOrder = () => import('./editing/EditOrder.vue')
 
 export const shopperChildren: RouteRecordRaw[] = [
   { path: 'cart', redirect: '/shopper/cart/business' },
@@ -20,4 +21,5 @@ export const shopperChildren: RouteRecordRaw[] = [
   { path: 'cart/business/:id/payment-options', component: PaymentOptions },
   { path: 'cart/business/:id/item-review', component: ItemReview },
   { path: 'cart/business/:id/order-confirmation', component: ShopperOrderConfirmation },
+  { path: 'orders/:id/edit-order', name: 'ShopperEditOrder', component: EditOrder },
 ]

@@ -13,6 +13,7 @@ const SelectInventory = () => import('./addSale/SelectInventory.vue')
 const AddSaleConfigureItems = () => import('./addSale/AddSaleConfigureItems.vue')
 const SaleConfirmation = () => import('./addSale/SaleConfirmation.vue')
 const SalesHistory = () => import('./sales/SalesHistory.vue')
+const VendorOrderDetails = () => import('./orders/VendorOrderDetails.vue')
 
 // Loaded on entry: the step rules bring the sale store, which no first screen needs.
 const associateSkipsAgentStep = async () =>
@@ -34,13 +35,16 @@ const vendorHistory = { vendor: true }
 export const vendorChildren: RouteRecordRaw[] = [
   // VendorSalesHistory
   { path: 'sales/history', component: SalesHistory, props: vendorHistory },
+  { path: 'orders/:id', component: VendorOrderDetails },
 ]
 
 export const vendorAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
 
 export const agentChildren: RouteRecordRaw[] = []
 
-export const agentOrdersChildren: RouteRecordRaw[] = []
+export const agentOrdersChildren: RouteRecordRaw[] = [
+  { path: ':id', name: 'VendorOrderDetails', component: VendorOrderDetails },
+]
 
 export const agentPlaceOrderChildren: RouteRecordRaw[] = []
 

@@ -13,7 +13,7 @@ import { mountWidget, presentedModal, until } from '@/shell/ui/testMount'
 import { clearRequestLog, requestLog, setDelay } from '@demo/controls'
 import { db } from '@demo/db'
 import { shownPage, shownText } from '../testScreens'
-import ProductImages from './ProductImages.vue'
+import ProductImages from '@/shell/ui/ProductImages.vue'
 import { startApp, type OpenedApp, type Visitor } from './testPages'
 
 const GHS = { id: 1, name: 'Ghana Cedi', symbol: 'GHS' }

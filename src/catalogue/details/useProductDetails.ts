@@ -122,10 +122,22 @@ export function useProductDetails(options: ProductDetailsOptions) {
 
   /**
    * Only this product stays in the carts: every supplier's cart is dropped, the product goes
-   * in, and the supplier's cart opens.
+   * in, and the supplier's cart opens. While an order is being edited it goes to that order.
    */
   function buyNow(open: (path: string) => Promise<unknown>): Promise<void> {
     return purchase(async (shown) => {
+      // While a placed order is being edited the product goes there and the carts stay. The
+      // order store is asked on use, as the cart does, to keep it out of this page's code.
+      const orderStore = await import('@/core/stores/order').then(
+        (module) => module.useOrderStore(),
+        () => null,
+      )
+      if (orderStore?.editing) {
+        await cartStore.addProduct(shown, quantity.value)
+        const order = idSegment(orderStore.editedOrder?.id)
+        await open(order ? `/shopper/orders/${order}/edit-order` : '/shopper/orders')
+        return
+      }
       cartStore.clearCart()
       await cartStore.addProduct(shown, quantity.value)
       const supplier = idSegment(shown.businesses_id)

@@ -343,11 +343,11 @@ export const useOrderStore = defineStore('order', {
       }
     },
 
-    /** Removes one line of a placed order at the server. */
+    /** Removes one line of a placed order at the server; any 2xx answer, even empty, is true. */
     async removeItem(line: OrderItem): Promise<unknown> {
       try {
         const response = await apiClient.delete(`v2/order-items/${idPath(line?.id, 'order line')}`)
-        return response.data || null
+        return response.data || true
       } catch (error) {
         await handleApiError(error)
         return null

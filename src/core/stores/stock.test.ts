@@ -192,13 +192,17 @@ describe('one stock item', () => {
     const restocked = await store.updateStock(created.id, { ...fields, stock_quantity: 40 })
     expect(restocked).toBeInstanceOf(Stock)
     expect(restocked!.stock_quantity).toBe(40)
-    expect(restocked!.product_images).toEqual([expect.objectContaining({ image: PICTURE })])
+    // The demo keeps the sent picture and serves it at an address of its own.
+    const [kept] = restocked!.product_images!
+    expect(kept.image).toMatch(/^\/api\/uploads\/\d+$/)
+    const upload = db.uploads.find((u) => kept.image === `/api/uploads/${u.id}`)!
+    expect(`data:${upload.type};base64,${upload.bytes}`).toBe(PICTURE)
     expect(db.products.find((p) => p.id === created.id)?.quantity).toBe(40)
 
     // The catalogue serves the same product, pictures and all.
     const listed = (await store.fetchStocks({ product_name_has: 'alvaro' }))[0]
     expect(listed).toMatchObject({ id: created.id, stock_quantity: 40 })
-    expect(listed.product_images).toEqual([expect.objectContaining({ image: PICTURE })])
+    expect(listed.product_images).toEqual([expect.objectContaining({ image: kept.image })])
   })
 
   it('a refused picture gives null without a toast; a refused product or restock reports', async () => {
