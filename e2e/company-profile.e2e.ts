@@ -54,7 +54,7 @@ test('the seller renames the business and changes its logo and cover photo', asy
   await choosePictureAndSave(page, 'Company profile photo updated successfully')
   await expect(shownPage(page).locator('.company-avatar img')).toHaveAttribute(
     'src',
-    /\/demo-uploads\/\d+/,
+    /\/api\/uploads\/\d+/,
   )
 
   await shownPage(page).getByTestId('change-cover-photo').click()
@@ -62,7 +62,7 @@ test('the seller renames the business and changes its logo and cover photo', asy
   await choosePictureAndSave(page, 'Company profile has been updated successfully')
   await expect(shownPage(page).locator('#view-cover-image')).toHaveAttribute(
     'src',
-    /\/demo-uploads\/\d+/,
+    /\/api\/uploads\/\d+/,
   )
 
   // The pictures went as data URLs and came back as the demo's addresses.

@@ -2,12 +2,13 @@
 // updating a business, following one, and a seller's top products and addresses. Only
 // members of a business see its own books. The customer book, the team and the summary
 // are the people and money areas' (./customers.ts, ./agents.ts, ./credits.ts).
-import { http, HttpResponse } from 'msw'
+import { http } from 'msw'
 import { db, nextId } from '../db'
 import { api, authUser, fail, jsonBody, ok, paged, routeId, validationError } from '../http'
 import { localNow } from '../people'
 import type { DemoBusiness, DemoLocation, DemoUser } from '../seed'
 import { businessJson, teamJson } from '../shapes'
+import { served } from './stock'
 import { favoriteHandlers, favoriteMark, isApprovedVendor, limitOf, queryOf } from './products'
 
 type Body = Record<string, unknown>
@@ -61,25 +62,14 @@ function oneBusiness(id: string | readonly string[] | undefined, viewer: DemoUse
   return business ? ok(businessView(business, viewer)) : noBusiness()
 }
 
-/**
- * A picture sent as a data URL is kept as a file the demo serves, like a real upload, and the
- * business holds its address; any other text is kept as given.
- */
-function keptPicture(value: unknown, origin: string): string | null {
+/** A picture sent as a data URL is kept as one the demo serves; the business holds its address. */
+function keptPicture(value: unknown): string | null {
   const given = text(value)
-  const data = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(given)
-  if (!data) return given || null
-  const [, type, base64, payload] = data
-  const bytes = base64
-    ? Uint8Array.from(atob(payload), (c) => c.charCodeAt(0))
-    : new TextEncoder().encode(decodeURIComponent(payload))
-  const upload = { id: nextId(db.uploads), type: type || 'application/octet-stream', bytes }
-  db.uploads.push(upload)
-  return `${origin}/demo-uploads/${upload.id}`
+  return given ? served(given) : null
 }
 
 /** The fields of an update or a creation: the core record's under its names, the rest aside. */
-function applyFields(business: DemoBusiness, body: Body, origin: string): void {
+function applyFields(business: DemoBusiness, body: Body): void {
   const profile = (db.businessProfiles[business.id] ??= {})
   for (const [field, value] of Object.entries(body)) {
     switch (field) {
@@ -103,13 +93,13 @@ function applyFields(business: DemoBusiness, body: Body, origin: string): void {
         break
       case 'logo':
       case 'logo_image':
-        business.logo = keptPicture(value, origin)
+        business.logo = keptPicture(value)
         break
       case 'cover_image':
-        business.cover_photo = keptPicture(value, origin)
+        business.cover_photo = keptPicture(value)
         break
       case 'id_card_image':
-        profile.id_card_image = keptPicture(value, origin)
+        profile.id_card_image = keptPicture(value)
         break
       default:
         profile[field] = value
@@ -204,7 +194,7 @@ export const businessHandlers = [
       owner_id: user.id,
     }
     db.businesses.push(business)
-    applyFields(business, body, new URL(request.url).origin)
+    applyFields(business, body)
     // A new seller waits for approval before shops can see it as a supplier.
     if (supplier) db.businessProfiles[business.id].approved_vendor = 0
     const team = {
@@ -229,14 +219,8 @@ export const businessHandlers = [
     const body = await jsonBody<Body>(request)
     const errors = validate(body, false)
     if (errors.length) return validationError(errors, errors[0])
-    applyFields(business, body, new URL(request.url).origin)
+    applyFields(business, body)
     return ok(businessView(business, user))
-  }),
-
-  http.get('*/demo-uploads/:id', ({ params }) => {
-    const upload = db.uploads.find((u) => u.id === routeId(params.id))
-    if (!upload) return new HttpResponse(null, { status: 404 })
-    return new HttpResponse(upload.bytes, { headers: { 'Content-Type': upload.type } })
   }),
 
   ...favoriteHandlers(

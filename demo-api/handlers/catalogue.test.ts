@@ -76,10 +76,10 @@ describe('demo business pictures', () => {
       id_card_image: `data:image/jpeg;base64,${png}`,
     })
     expect(put.status).toBe(200)
-    expect(put.body.data.logo).toMatch(/^https?:\/\/[^/]+\/demo-uploads\/\d+$/)
-    expect(put.body.data.id_card_image).toMatch(/\/demo-uploads\/\d+$/)
+    expect(put.body.data.logo).toMatch(/^\/api\/uploads\/\d+$/)
+    expect(put.body.data.id_card_image).toMatch(/^\/api\/uploads\/\d+$/)
     expect(put.body.data.cover_image).toBe('https://pictures.test/cover.jpg')
-    const served = await fetch(`${put.body.data.logo}?w=90`)
+    const served = await fetch(`http://127.0.0.1:8787${put.body.data.logo}?w=90`)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe(png)
   })

@@ -18,14 +18,6 @@ export interface BusinessesData {
   businessLocations: DemoLocation[]
   /** Fields a business update sets that the core business record does not hold. */
   businessProfiles: Record<number, Record<string, unknown>>
-  /** Pictures sent as data URLs, served at "/demo-uploads/{id}". */
-  uploads: DemoUpload[]
-}
-
-export interface DemoUpload {
-  id: number
-  type: string
-  bytes: Uint8Array
 }
 
 const GHS = { id: 1, code: 'GHS', name: 'Ghana Cedi' }
@@ -144,5 +136,5 @@ export function seedBusinesses(core: CoreData): BusinessesData {
     3: profile('Greater Accra', 'C0005678901'),
   }
 
-  return { businessLocations, businessProfiles, uploads: [] }
+  return { businessLocations, businessProfiles }
 }
