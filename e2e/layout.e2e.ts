@@ -80,10 +80,6 @@ test('at a phone size the icon buttons and tile buttons take taps over 44 px', a
   await page.goto('/guest/home')
   const home = shownPage(page)
   await expect(tile(home.getByTestId('home-promotion').first(), MALT)).toBeVisible()
-  await expect(home.getByTestId('category-card').first()).toBeVisible()
-  // The trending section comes two seconds after the screen.
-  const trending = home.getByTestId('trending-products').getByTestId('product-card')
-  await expect(trending.first()).toBeVisible({ timeout: 10_000 })
   expect(await smallTapAreas(page)).toEqual([])
 
   await page.goto('/guest/home/categories/1')

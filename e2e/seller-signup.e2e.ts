@@ -132,4 +132,11 @@ test('the demo buyer applies to sell from the profile and lands on the waitlist'
   expect(puts).toHaveLength(1)
   expect(puts[0].body).toMatchObject({ attributes: { applied_to: 'sell' } })
   expect(await readStoredEntry(page, 'vexa.business-registration')).toBeNull()
+
+  // The shop has applied now: the hub no longer offers it.
+  await page.getByTestId('tab-profile').last().click()
+  await page.waitForURL('**/shopper/profile')
+  // The tree left behind stays in the page, hidden: only what shows counts.
+  await expect(page.locator('[data-testid="company-customers"]:visible')).toHaveCount(1)
+  await expect(page.locator('[data-testid="company-becomeSeller"]:visible')).toHaveCount(0)
 })

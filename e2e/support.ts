@@ -279,9 +279,16 @@ export async function smallTapAreas(page: Page, selector = TAP_TARGETS): Promise
     if (!(await target.isVisible())) continue
     // One call: a virtual list may build other rows once scrolled.
     const fault = await target.evaluate(async (el) => {
-      el.scrollIntoView({ block: 'center', inline: 'center' })
-      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-      const box = el.getBoundingClientRect()
+      // Sections that load when scrolled near may still move it: scroll until it stays put.
+      let box = el.getBoundingClientRect()
+      for (let tries = 0; tries < 20; tries++) {
+        el.scrollIntoView({ block: 'center', inline: 'center' })
+        await new Promise((done) => setTimeout(done, 50))
+        const next = el.getBoundingClientRect()
+        const still = next.top === box.top && next.left === box.left
+        box = next
+        if (still && box.top >= 0 && box.bottom <= innerHeight) break
+      }
       const [x, y] = [box.left + box.width / 2, box.top + box.height / 2]
       const missed = [-21, 0, 21]
         .flatMap((dx) => [-21, 0, 21].map((dy) => [dx, dy]))

@@ -110,12 +110,24 @@ function validate(body: Body, creating: boolean): string[] {
 }
 
 function locationFields(location: DemoLocation, body: Body): string[] {
-  if (body.address !== undefined && !text(body.address)) return ['The address field is required.']
+  const errors = [
+    ...(body.address !== undefined && !text(body.address)
+      ? ['The address field is required.']
+      : []),
+    ...(body.city !== undefined && !text(body.city) ? ['The city field is required.'] : []),
+  ]
+  if (errors.length) return errors
   if (body.address !== undefined) location.address = text(body.address)
   if (body.city !== undefined) location.city = text(body.city)
   if (body.country_id !== undefined) location.country_id = Number(body.country_id) || 83
   if (body.state_id !== undefined) location.state_id = Number(body.state_id) || null
   return []
+}
+
+/** A location as the API lists it: with the name of the business it belongs to. */
+function locationView(location: DemoLocation) {
+  const business = db.businesses.find((b) => b.id === location.business_id)
+  return { ...location, business: business ? { id: business.id, name: business.name } : null }
 }
 
 /** The signed-in member and the business of a request on `businesses/:id/...`. */
@@ -236,7 +248,9 @@ export const businessHandlers = [
   http.get(api('v2/businesses/:id/locations'), ({ request, params }) => {
     const found = memberOf(request, params.id)
     if (found instanceof Response) return found
-    return ok(db.businessLocations.filter((l) => l.business_id === found.business.id))
+    return ok(
+      db.businessLocations.filter((l) => l.business_id === found.business.id).map(locationView),
+    )
   }),
   http.post(api('v2/businesses/:id/locations'), async ({ request, params }) => {
     const found = memberOf(request, params.id)
@@ -251,10 +265,16 @@ export const businessHandlers = [
       city: '',
       created_at: localNow(),
     }
-    const errors = locationFields(location, { address: body.address ?? '', ...body })
+    // An added address names its region `region_id`; an update names it `state_id`.
+    const errors = locationFields(location, {
+      address: body.address ?? '',
+      city: body.city ?? '',
+      ...body,
+      state_id: body.region_id ?? body.state_id,
+    })
     if (errors.length) return validationError(errors, errors[0])
     db.businessLocations.push(location)
-    return ok(location, 201)
+    return ok(locationView(location), 201)
   }),
   http.get(api('v2/businesses/:id/locations/:locationId'), ({ request, params }) => {
     const found = memberOf(request, params.id)
@@ -262,7 +282,9 @@ export const businessHandlers = [
     const location = db.businessLocations.find(
       (l) => l.business_id === found.business.id && l.id === routeId(params.locationId),
     )
-    return location ? ok(location) : fail(404, 'Address not found', 'Address not found')
+    return location
+      ? ok(locationView(location))
+      : fail(404, 'Address not found', 'Address not found')
   }),
   http.put(api('v2/businesses/:id/locations/:locationId'), async ({ request, params }) => {
     const found = memberOf(request, params.id)
@@ -273,7 +295,7 @@ export const businessHandlers = [
     if (!location) return fail(404, 'Address not found', 'Address not found')
     const errors = locationFields(location, await jsonBody<Body>(request))
     if (errors.length) return validationError(errors, errors[0])
-    return ok(location)
+    return ok(locationView(location))
   }),
   http.delete(api('v2/businesses/:id/locations/:locationId'), ({ request, params }) => {
     const found = memberOf(request, params.id)

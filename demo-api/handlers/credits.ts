@@ -105,7 +105,7 @@ function maySee(user: DemoUser, sale: DemoSale): boolean {
   return isMember(user, sale.businesses_id) || isMember(user, sale.customer_id)
 }
 
-function paymentJson(payment: DemoSalePayment) {
+export function paymentJson(payment: DemoSalePayment) {
   const sale = db.sales.find((s) => s.id === payment.sales_id)
   const mode = db.paymentModes.find((m) => m.id === payment.payment_modes_id)
   return {

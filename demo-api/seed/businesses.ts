@@ -113,6 +113,15 @@ export function seedBusinesses(core: CoreData): BusinessesData {
       city: 'Kumasi',
       created_at: at(300),
     },
+    {
+      id: 3,
+      business_id: 1,
+      address: 'Suame Magazine, behind the fitting shops',
+      country_id: GHANA_ID,
+      state_id: ghanaRegionId('Ashanti'),
+      city: 'Kumasi',
+      created_at: at(120),
+    },
   ]
 
   return { businessLocations, businessProfiles: {} }

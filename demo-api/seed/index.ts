@@ -10,6 +10,7 @@ import { seedStock } from './stock'
 import { seedLocations } from './locations'
 import { seedRequests } from './requests'
 import { seedTeam } from './team'
+import { withPayNowSales } from './payNow'
 import { withBenchCategory } from './longCategory'
 import { addRecordingSeed } from './recording'
 
@@ -36,18 +37,20 @@ export function createSeed() {
   const businesses = seedBusinesses(core)
   addRecordingSeed(core, catalogue)
   const people = seedPeople(core.businesses)
-  return combine(
-    core,
-    catalogue,
-    seedOrders(catalogue.products),
-    businesses,
-    seedNotifications(),
-    people,
-    seedCredits(catalogue.products, people.customers),
-    seedStock(),
-    seedLocations(),
-    seedRequests(catalogue.products),
-    seedTeam(core),
+  return withPayNowSales(
+    combine(
+      core,
+      catalogue,
+      seedOrders(catalogue.products),
+      businesses,
+      seedNotifications(),
+      people,
+      seedCredits(catalogue.products, people.customers),
+      seedStock(),
+      seedLocations(),
+      seedRequests(catalogue.products),
+      seedTeam(core),
+    ),
   )
 }
 

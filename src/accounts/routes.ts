@@ -78,6 +78,11 @@ export const profileChildren: RouteRecordRaw[] = [
 // An owner's "Become a Seller": the signed-in variant of the seller signup.
 export const companyChildren: RouteRecordRaw[] = [
   {
+    path: 'add-business',
+    component: () => import('./company/AddBusiness.vue'),
+    meta: OWNER_ONLY,
+  },
+  {
     path: 'summary',
     name: 'ProfileSignupSummary',
     component: () => import('./signup/Summary.vue'),
@@ -99,4 +104,12 @@ export const personalChildren: RouteRecordRaw[] = [
   { path: 'reset-pin', component: () => import('./personal/ResetPersonalPin.vue') },
 ]
 
-export const addressChildren: RouteRecordRaw[] = []
+// Inside the outlet page `Address`.
+export const addressChildren: RouteRecordRaw[] = [
+  { path: '', component: () => import('./address/AddressList.vue') },
+  { path: 'add-address', component: () => import('./address/AddAddress.vue') },
+  {
+    path: 'business/:business_id/location/:id/edit-address',
+    component: () => import('./address/EditAddress.vue'),
+  },
+]

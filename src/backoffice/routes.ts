@@ -5,6 +5,7 @@ import type { RouteRecordRaw } from 'vue-router'
 import { RoleIds } from '@/core/records/user'
 
 const Stocks = () => import('./stock/Stocks.vue')
+const VendorHome = () => import('./home/VendorHome.vue')
 const AddStock = () => import('./stock/AddStock.vue')
 const StockDetails = () => import('./stock/StockDetails.vue')
 
@@ -12,6 +13,7 @@ const StockDetails = () => import('./stock/StockDetails.vue')
 const OWNER_ONLY = { roles: [RoleIds.OWNER] }
 
 export const vendorChildren: RouteRecordRaw[] = [
+  { path: 'home', name: 'VendorHome', component: VendorHome },
   { path: 'orders', redirect: '/vendor/orders/history' },
   {
     path: 'orders/history',

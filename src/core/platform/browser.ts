@@ -112,3 +112,23 @@ export function openOutsideLink(url: string): boolean {
     return false
   }
 }
+
+/**
+ * Opens a page outside the app: the system browser on a phone, a new window cut off from the
+ * app on the web. A blocked window or a failing plugin is told in the log only.
+ */
+export async function openExternal(url: string): Promise<void> {
+  if (isNative()) {
+    try {
+      await Browser.open({ url })
+    } catch (error) {
+      console.warn(`Opening an outside page failed: ${messageOf(error)}`)
+    }
+    return
+  }
+  try {
+    window.open(url, '_blank', 'noopener')
+  } catch (error) {
+    console.warn(`Opening an outside page failed: ${messageOf(error)}`)
+  }
+}

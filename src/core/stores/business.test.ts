@@ -319,13 +319,14 @@ describe('business locations', () => {
   it('are listed, added first, replaced on update and removed by the answer', async () => {
     signInAsSeller()
     const store = useBusinessStore()
-    expect(await store.getBusinessLocations(1)).toHaveLength(1)
+    const seeded = db.businessLocations.filter((l) => l.business_id === 1).map((l) => l.id)
+    expect((await store.getBusinessLocations(1))?.map((l) => l.id)).toEqual(seeded)
     const created = await store.createBusinessLocations({
       address: 'Suame Magazine',
       city: 'Kumasi',
     })
     expect(store.businessLocations[0]).toBeInstanceOf(BusinessAddress)
-    expect(store.businessLocations.map((l) => l.id)).toEqual([created!.id, 2])
+    expect(store.businessLocations.map((l) => l.id)).toEqual([created!.id, ...seeded])
 
     await store.updateBusinessLocation({ address: 'Suame, Block C' }, 1, created!.id)
     expect(requestLog().at(-1)!.body).toEqual({ address: 'Suame, Block C', business_id: 1 })
@@ -333,7 +334,7 @@ describe('business locations', () => {
     expect(await store.getBusinessLocation(1, created!.id)).toMatchObject({ city: 'Kumasi' })
 
     await store.removeBusinessLocation(store.businessLocations[0], 1)
-    expect(store.businessLocations.map((l) => l.id)).toEqual([2])
+    expect(store.businessLocations.map((l) => l.id)).toEqual(seeded)
     expect(showSuccess).toHaveBeenCalledWith('Address has been removed successfully', '', 'bottom')
   })
 
@@ -342,8 +343,9 @@ describe('business locations', () => {
     const store = useBusinessStore()
     await store.getBusinessLocations(1)
     failNext({ path: 'v2/businesses/1/locations/2', method: 'DELETE', status: 500 })
+    const before = store.businessLocations.length
     await store.removeBusinessLocation({ id: 2 }, 1)
-    expect(store.businessLocations).toHaveLength(1)
+    expect(store.businessLocations).toHaveLength(before)
     expect(showError.mock.calls).toEqual([
       ['Demo failure', 'Server Error'],
       ['Failed to remove Address. Please try again', '', 'bottom', 'footer'],

@@ -55,9 +55,13 @@ export async function mountInApp(
     prepare?: () => void
     /** Where the router stands when the component is created. */
     at?: string
+    /** Route patterns whose params the component reads (every path shows an empty screen). */
+    patterns?: string[]
   } = {},
 ) {
   const router = anyPathRouter()
+  for (const path of options.patterns ?? [])
+    router.addRoute({ path, component: { render: () => null } })
   await router.push(options.at ?? '/start')
   const Root = defineComponent({
     setup() {
