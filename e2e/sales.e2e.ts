@@ -110,6 +110,8 @@ test('the seller records a repayment on an owed credit sale', async ({ page }) =
   const repaid = await amountOf(page, 'total-repaid')
   const owed = await amountOf(page, 'amount-owed')
   expect(owed).toBeGreaterThanOrEqual(50)
+  await expect(shownPage(page).getByTestId('credit-payment-list')).toBeAttached()
+  const payments = await shownPage(page).getByTestId('payment-row').count()
   await expectAccessible(page)
 
   await shownPage(page).getByTestId('record-repayment').click()
@@ -128,6 +130,7 @@ test('the seller records a repayment on an owed credit sale', async ({ page }) =
   await page.waitForURL(saleUrl)
   await expect.poll(() => amountOf(page, 'total-repaid')).toBeCloseTo(repaid + 50, 2)
   await expect.poll(() => amountOf(page, 'amount-owed')).toBeCloseTo(owed - 50, 2)
+  await expect(shownPage(page).getByTestId('payment-row')).toHaveCount(payments + 1)
 
   await page.goBack()
   await expect(page).not.toHaveURL(/record-repayment/)

@@ -11,7 +11,7 @@ import { mountInApp } from '@/shell/ui/testApp'
 import { until } from '@/shell/ui/testMount'
 import { failNext, requestLog, setDelay } from '@demo/controls'
 import { db } from '@demo/db'
-import { paidOn, saleTotal } from '@demo/handlers/credits'
+import { paidOn, paymentsOf, saleTotal } from '@demo/handlers/credits'
 import SaleTotalCostView from './SaleTotalCostView.vue'
 import { openSalesScreen, type SalesPerson } from './testScreens'
 
@@ -129,6 +129,9 @@ describe('loading a sale', () => {
       sale.items.length,
     )
     expect(text('amount-owed')).toBe(formatTotal(saleTotal(sale) - paidOn(sale), 'GHS'))
+    expect(shownPage().querySelectorAll('[data-testid="payment-row"]')).toHaveLength(
+      paymentsOf(sale).length,
+    )
 
     // "Record Repayment" opens the seller's form.
     shownPage().querySelector<HTMLElement>('[data-testid="record-repayment"]')!.click()
@@ -170,6 +173,31 @@ describe('loading a sale', () => {
     expect(shownText(shownPage())).toContain('No Sale Items Available')
     expect(shownPage().querySelector('[data-testid="record-repayment"]')).toBeNull()
     expect(text('total-cost')).toBe('')
+  })
+
+  it('a removed payment reads the sale again, so the totals follow', async () => {
+    const sale = owedCredit()
+    const [first] = paymentsOf(sale)
+    await open(`/vendor/sales/${sale.id}`)
+    await until(() => shownPage().querySelector('[data-testid="sale-items"]') !== null)
+    const menu = shownPage().querySelector<HTMLElement>('[data-testid="payment-menu"]')!
+    menu.click()
+    await until(() => document.querySelector('[data-testid="delete-payment"]') !== null)
+    document.querySelector<HTMLElement>('[data-testid="delete-payment"]')!.click()
+    await until(
+      () => document.querySelector('ion-modal.show-modal [data-testid="delete-payment-confirm"]') !== null,
+    )
+    document
+      .querySelector<HTMLElement>('ion-modal.show-modal [data-testid="delete-payment-confirm"]')!
+      .click()
+    await until(() => saleCalls().length === 2)
+    await until(() => text('total-repaid') === formatTotal(paidOn(sale), 'GHS'))
+    expect(
+      requestLog()
+        .filter((r) => r.method === 'DELETE')
+        .map((r) => r.path),
+    ).toEqual([`v2/sale-payments/${first.id}`])
+    expect(paidOn(sale)).toBeLessThan(saleTotal(sale))
   })
 
   it('an id that is no positive integer fetches nothing', async () => {
