@@ -17,6 +17,8 @@ const SelectOrderType = () => import('./recordOrder/SelectOrderType.vue')
 const RecordOrderConfigureItems = () => import('./recordOrder/RecordOrderConfigureItems.vue')
 const DeliveryDetails = () => import('./recordOrder/DeliveryDetails.vue')
 const RecordOrderConfirmation = () => import('./recordOrder/RecordOrderConfirmation.vue')
+const SaleDetails = () => import('./sales/SaleDetails.vue')
+const RecordRepayment = () => import('./sales/RecordRepayment.vue')
 const VendorOrderDetails = () => import('./orders/VendorOrderDetails.vue')
 
 // Loaded on entry: the step rules bring the sale store, which no first screen needs.
@@ -57,6 +59,10 @@ export const vendorChildren: RouteRecordRaw[] = [
   { path: 'orders/record-order/select-agent', component: AddSaleSelectAgent, props: onOrder },
   ...orderSteps().map((row) => ({ ...row, path: `orders/record-order/${row.path}` })),
   { path: 'orders/:id', component: VendorOrderDetails },
+  // SaleDetails, RecordSaleRepayment, RecordCreditRepayment
+  { path: 'sales/:id', component: SaleDetails },
+  { path: 'sales/:id/record-repayment', component: RecordRepayment },
+  { path: 'credits/:id/record-repayment', component: RecordRepayment, props: { credit: true } },
 ]
 
 export const vendorAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
@@ -77,6 +83,9 @@ export const agentSalesChildren: RouteRecordRaw[] = [
   { path: '', component: SalesHistory },
   // VendorSalesHistory
   { path: 'history', component: SalesHistory, props: vendorHistory },
+  // SaleDetails, RecordSaleRepayment
+  { path: ':id', component: SaleDetails },
+  { path: ':id/record-repayment', component: RecordRepayment },
 ]
 
 export const agentAddSaleChildren: RouteRecordRaw[] = [
