@@ -21,6 +21,10 @@ describe('demo checkout', () => {
   it('serves a pay page whose button settles the invoice and its sale', async () => {
     // Sale 6 is a credit of Mensah Provisions, the buyer's shop.
     const paidBefore = db.salePayments.filter((p) => p.sales_id === 6).length
+    const sale = db.sales.find((s) => s.id === 6)!
+    const owed =
+      sale.items.reduce((sum, item) => sum + item.total_price, 0) -
+      db.salePayments.filter((p) => p.sales_id === 6).reduce((sum, p) => sum + p.amount, 0)
     const made = await invoice({ total_amount: 1040, sale_id: 6 }, DEMO_TOKENS.buyer)
     expect(made.status).toBe(200)
     const url: string = made.json.data.checkoutUrl
@@ -42,7 +46,12 @@ describe('demo checkout', () => {
     await call('post', `${url}/pay`)
     const payments = db.salePayments.filter((p) => p.sales_id === 6)
     expect(payments).toHaveLength(paidBefore + 1)
-    expect(payments.at(-1)).toMatchObject({ amount: 1040, payment_modes_id: 2, cms_users_id: 1 })
+    // No more than was owed on the sale is recorded.
+    expect(payments.at(-1)).toMatchObject({
+      amount: Math.min(1040, Math.round(owed * 100) / 100),
+      payment_modes_id: 2,
+      cms_users_id: 1,
+    })
 
     resetDemo()
     expect((await call('get', url)).status).toBe(404)

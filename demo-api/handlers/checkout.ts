@@ -42,10 +42,39 @@ export function paidForSale(saleId: number): number {
 
 const MOBILE_MONEY = 2
 
+/** What is still owed on a sale: its lines less what was paid on it. */
+function owedOn(saleId: number): number {
+  const sale = db.sales.find((s) => s.id === saleId)
+  if (!sale) return 0
+  const total = sale.items.reduce((sum, item) => sum + item.total_price, 0)
+  const paid = db.salePayments
+    .filter((p) => p.sales_id === saleId)
+    .reduce((sum, p) => sum + p.amount, 0)
+  return Math.max(0, Math.round((total - paid) * 100) / 100)
+}
+
+/** A pay-now order paid in full is paid: status 5, with its history entry. */
+function settleOrderOf(saleId: number, userId: number): void {
+  const order = db.orders.find((o) => o.sale_id === saleId)
+  if (!order || owedOn(saleId) > 0 || order.order_status_id === 5) return
+  order.order_status_id = 5
+  order.updated_at = localNow()
+  order.histories.push({
+    id: nextId(db.orders.flatMap((o) => o.histories)),
+    order_status_id: 5,
+    cms_users_id: userId,
+    comment: '',
+    created_at: order.updated_at,
+  })
+}
+
 /** A paid invoice for a sale is a mobile-money payment on that sale, made by its payer. */
 function recordSalePayment(invoice: DemoInvoice): void {
   const sale = db.sales.find((s) => s.id === invoice.sale_id)
   if (!sale) return
+  // Never more than is owed: a second invoice for a paid sale records nothing.
+  const amount = Math.min(invoice.total_amount, owedOn(sale.id))
+  if (amount <= 0) return
   db.salePayments.push({
     id: nextId(db.salePayments),
     sales_id: sale.id,
@@ -53,9 +82,10 @@ function recordSalePayment(invoice: DemoInvoice): void {
     customer_id: sale.customer_id,
     cms_users_id: invoice.cms_users_id,
     payment_modes_id: MOBILE_MONEY,
-    amount: invoice.total_amount,
+    amount,
     payment_date: invoice.paid_at ?? localNow(),
   })
+  settleOrderOf(sale.id, invoice.cms_users_id)
 }
 
 const INVOICE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/

@@ -16,6 +16,7 @@ import {
 import { localNow } from '../people'
 import { ORDER_STATUS_NAMES, type DemoOrder, type DemoOrderItem } from '../seed/orders'
 import { businessJson } from '../shapes'
+import { paymentJson, paymentsOf } from './credits'
 
 type Body = Record<string, unknown>
 
@@ -113,6 +114,18 @@ function saleForPayNow(order: DemoOrder): number {
   return id
 }
 
+/** A pay-now order's payments, each leading to the order; what they add up to is recovered. */
+function payNowPayments(order: DemoOrder) {
+  const sale = order.sale_id ? db.sales.find((s) => s.id === order.sale_id) : undefined
+  if (!sale) return { sale_payments: [] }
+  const payments = paymentsOf(sale)
+  const recovered = payments.reduce((sum, p) => sum + p.amount, 0)
+  return {
+    sale_payments: payments.map((p) => ({ ...paymentJson(p), credits_id: order.id })),
+    total_amount_recovered: Math.round(recovered * 100) / 100,
+  }
+}
+
 function orderJson(order: DemoOrder) {
   const { items, histories, ...fields } = order
   const seller = db.businesses.find((b) => b.id === order.businesses_id)
@@ -127,7 +140,7 @@ function orderJson(order: DemoOrder) {
     customer: customer ? businessJson(customer) : null,
     currency: GHS,
     sale: saleJson(order.sale_id),
-    sale_payments: [],
+    ...payNowPayments(order),
     order_items: items.map((item) => ({
       ...item,
       order_id: order.id,

@@ -10,6 +10,8 @@ import { seedStock } from './stock'
 import { seedLocations } from './locations'
 import { seedRequests } from './requests'
 import { seedTeam } from './team'
+import { withPayNowSales } from './payNow'
+import { withNotifiedOrders } from './notifiedOrders'
 import { withBenchCategory } from './longCategory'
 import { addRecordingSeed } from './recording'
 
@@ -36,18 +38,23 @@ export function createSeed() {
   const businesses = seedBusinesses(core)
   addRecordingSeed(core, catalogue)
   const people = seedPeople(core.businesses)
-  return combine(
-    core,
-    catalogue,
-    seedOrders(catalogue.products),
-    businesses,
-    seedNotifications(),
-    people,
-    seedCredits(catalogue.products, people.customers),
-    seedStock(),
-    seedLocations(),
-    seedRequests(catalogue.products),
-    seedTeam(core),
+  // Tables that point at each other are tied together once all are made.
+  return withNotifiedOrders(
+    withPayNowSales(
+      combine(
+        core,
+        catalogue,
+        seedOrders(catalogue.products),
+        businesses,
+        seedNotifications(),
+        people,
+        seedCredits(catalogue.products, people.customers),
+        seedStock(),
+        seedLocations(),
+        seedRequests(catalogue.products),
+        seedTeam(core),
+      ),
+    ),
   )
 }
 

@@ -10,6 +10,8 @@ const PaymentMethod = () => import('./checkout/PaymentMethod.vue')
 const PaymentOptions = () => import('./checkout/PaymentOptions.vue')
 const ItemReview = () => import('./checkout/ItemReview.vue')
 const ShopperOrderConfirmation = () => import('./confirmation/ShopperOrderConfirmation.vue')
+const ShopperOrderHistory = () => import('./orders/ShopperOrderHistory.vue')
+const ShopperOrderDetails = () => import('./orders/ShopperOrderDetails.vue')
 const EditOrder = () => import('./editing/EditOrder.vue')
 
 export const shopperChildren: RouteRecordRaw[] = [
@@ -21,5 +23,8 @@ export const shopperChildren: RouteRecordRaw[] = [
   { path: 'cart/business/:id/payment-options', component: PaymentOptions },
   { path: 'cart/business/:id/item-review', component: ItemReview },
   { path: 'cart/business/:id/order-confirmation', component: ShopperOrderConfirmation },
+  { path: 'orders', component: ShopperOrderHistory },
+  { path: 'orders/history', name: 'ShopperOrderHistory', component: ShopperOrderHistory },
+  { path: 'orders/:id', name: 'ShopperOrderDetails', component: ShopperOrderDetails },
   { path: 'orders/:id/edit-order', name: 'ShopperEditOrder', component: EditOrder },
 ]

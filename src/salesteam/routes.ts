@@ -12,7 +12,18 @@ const AssignRole = () => import('./team/AssignRole.vue')
 // The team is run by the owner and the sales manager; the gate sends others home.
 const TEAM_RUNNERS = { roles: [RoleIds.OWNER, RoleIds.SALES_MANAGER] }
 
-export const agentChildren: RouteRecordRaw[] = []
+export const agentChildren: RouteRecordRaw[] = [
+  { path: 'request', component: () => import('./requests/RequestHistory.vue') },
+  { path: 'request/:id/details', component: () => import('./requests/RequestDetails.vue') },
+  {
+    path: 'request/place-request/select-products',
+    component: () => import('./requests/RequestSelectProducts.vue'),
+  },
+  {
+    path: 'request/place-request/configure-items',
+    component: () => import('./requests/RequestConfigureItems.vue'),
+  },
+]
 
 export const agentHomeChildren: RouteRecordRaw[] = []
 

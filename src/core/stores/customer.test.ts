@@ -308,24 +308,25 @@ describe("a customer's orders and credit payments", () => {
     })
   })
 
-  it('deleting a payment removes it on status 200 only, and a failure says nothing', async () => {
+  it('deleting a payment removes it on status 200 only; a failure shows the API toast', async () => {
     const store = run()
     await store.fetchCustomerCredits(10)
     const [first, second] = store.creditPayments
-    await store.deleteCreditPayment(String(first.id))
+    expect(await store.deleteCreditPayment(String(first.id))).toBe(true)
     expect(store.creditPayments.some((p) => p.id === first.id)).toBe(false)
 
     demoServer.use(
       http.delete(api('v2/sale-payments/:id'), () => HttpResponse.json({}, { status: 202 })),
     )
-    await store.deleteCreditPayment(second.id)
+    expect(await store.deleteCreditPayment(second.id)).toBe(false)
     expect(store.creditPayments.some((p) => p.id === second.id)).toBe(true)
+    expect(showError).not.toHaveBeenCalled()
 
     demoServer.use(
       http.delete(api('v2/sale-payments/:id'), () => HttpResponse.json({}, { status: 500 })),
     )
-    await store.deleteCreditPayment(second.id)
+    expect(await store.deleteCreditPayment(second.id)).toBe(false)
     expect(store.creditPayments.some((p) => p.id === second.id)).toBe(true)
-    expect(showError).not.toHaveBeenCalled()
+    expect(showError).toHaveBeenCalledTimes(1)
   })
 })

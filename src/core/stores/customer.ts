@@ -2,7 +2,7 @@
 // total), one customer, adding, changing and removing customers, and a customer's orders
 // and credit payments.
 import { defineStore } from 'pinia'
-import { apiClient, failureStatus } from '@/core/api/apiClient'
+import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { latestAnswers } from '@/core/api/latest'
 import { requiredIdSegment } from '@/core/api/paths'
@@ -281,14 +281,16 @@ export const useCustomerStore = defineStore('customer', {
     },
 
     /** Removes the payment when the server answers exactly 200; a failure is dropped silently. */
-    async deleteCreditPayment(id: unknown): Promise<void> {
+    /** Whether the payment was removed; a failure shows the API error toast. */
+    async deleteCreditPayment(id: unknown): Promise<boolean> {
       try {
         const response = await apiClient.delete(`v2/sale-payments/${requiredIdSegment(id)}`)
-        if (response.status !== 200) return
+        if (response.status !== 200) return false
         this.creditPayments = this.creditPayments.filter((payment) => !sameId(payment.id, id))
+        return true
       } catch (error) {
-        const status = failureStatus(error)
-        console.warn(`Deleting a credit payment failed${status ? ` with status ${status}` : ''}`)
+        await handleApiError(error)
+        return false
       }
     },
 

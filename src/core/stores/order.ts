@@ -246,13 +246,17 @@ export const useOrderStore = defineStore('order', {
 
     /** The active business's purchases. */
     async fetchPlacedOrders(params: QueryParams = {}): Promise<Order[] | undefined> {
+      const isLatest = latest.begin('orders')
       try {
         const answer = await fetchPage<object>(
           'v2/orders',
           mergeParams({ customer_id: useUserStore().activeBusiness?.id, limit: 25 }, params),
         )
         this.editing = false
-        this.orders = answer.data.map(orderFromApi)
+        const rows = answer.data.map(orderFromApi)
+        // An older answer arriving after a newer one leaves the list to the newer.
+        if (!isLatest()) return rows
+        this.orders = rows
         return this.orders
       } catch (error) {
         await handleApiError(error)
@@ -262,7 +266,8 @@ export const useOrderStore = defineStore('order', {
 
     /** The orders the active business received. */
     async fetchReceivedOrders(params: QueryParams = {}): Promise<Order[] | undefined> {
-      const isLatest = latest.begin('receivedOrders')
+      // One key for both lists: they fill the same `orders`.
+      const isLatest = latest.begin('orders')
       try {
         const answer = await fetchPage<object>(
           'v2/orders',
