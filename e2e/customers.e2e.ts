@@ -28,7 +28,9 @@ test('the demo seller pages, searches and prunes the customer book', async ({ pa
 
   await shownPage(page)
     .locator('ion-content')
-    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0))
+    .evaluate((content) =>
+      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    )
   await expect(rows(page)).toHaveCount(60)
 
   const first = (await rows(page).first().getByTestId('customer-name').textContent())!.trim()
