@@ -13,6 +13,8 @@ const SelectInventory = () => import('./addSale/SelectInventory.vue')
 const AddSaleConfigureItems = () => import('./addSale/AddSaleConfigureItems.vue')
 const SaleConfirmation = () => import('./addSale/SaleConfirmation.vue')
 const SalesHistory = () => import('./sales/SalesHistory.vue')
+const SaleDetails = () => import('./sales/SaleDetails.vue')
+const RecordRepayment = () => import('./sales/RecordRepayment.vue')
 const VendorOrderDetails = () => import('./orders/VendorOrderDetails.vue')
 
 // Loaded on entry: the step rules bring the sale store, which no first screen needs.
@@ -36,6 +38,10 @@ export const vendorChildren: RouteRecordRaw[] = [
   // VendorSalesHistory
   { path: 'sales/history', component: SalesHistory, props: vendorHistory },
   { path: 'orders/:id', component: VendorOrderDetails },
+  // SaleDetails, RecordSaleRepayment, RecordCreditRepayment
+  { path: 'sales/:id', component: SaleDetails },
+  { path: 'sales/:id/record-repayment', component: RecordRepayment },
+  { path: 'credits/:id/record-repayment', component: RecordRepayment, props: { credit: true } },
 ]
 
 export const vendorAddSaleChildren: RouteRecordRaw[] = [...addSaleSteps()]
@@ -53,6 +59,9 @@ export const agentSalesChildren: RouteRecordRaw[] = [
   { path: '', component: SalesHistory },
   // VendorSalesHistory
   { path: 'history', component: SalesHistory, props: vendorHistory },
+  // SaleDetails, RecordSaleRepayment
+  { path: ':id', component: SaleDetails },
+  { path: ':id/record-repayment', component: RecordRepayment },
 ]
 
 export const agentAddSaleChildren: RouteRecordRaw[] = [
