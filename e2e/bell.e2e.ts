@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectAccessible, resetDemo, signInAsBuyer } from './support'
+import { expectAccessible, resetDemo, shownPage, signInAsBuyer } from './support'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -19,4 +19,8 @@ test('the demo buyer opens the bell, sees the seeded notifications and opens an 
   await rows.filter({ hasText: 'Order placed' }).first().click()
   await page.waitForURL(/\/shopper\/orders\/\d+$/)
   expect(new URL(page.url()).pathname).toBe('/shopper/orders/1001')
+  await expect(shownPage(page).getByTestId('order-details-title')).toHaveText(
+    'Your Order #VX-001001',
+  )
+  await expect(shownPage(page).getByTestId('order-line')).toHaveCount(1)
 })

@@ -43,6 +43,14 @@ test('the demo seller turns on vendor mode and switches to her Accra business', 
   await openProfileTab(page, 'shopper')
   await expect(shownPage(page).getByTestId('company-name')).toHaveText('Owusu Wholesale Ltd')
   await expectAccessible(page)
+  // A swipe to the second slide moves the segment along.
+  await shownPage(page)
+    .getByTestId('profile-slides')
+    .evaluate((row) => row.scrollTo({ left: row.clientWidth }))
+  await expect(shownPage(page).getByTestId('segment-personal')).toHaveClass(
+    /segment-button-checked/,
+  )
+  await shownPage(page).getByTestId('segment-company').click()
 
   await shownPage(page).getByTestId('mode-toggle').first().click()
   await page.waitForURL('**/vendor/home')
@@ -118,7 +126,9 @@ test("the seller's preview of her store: share, no buying, fetched on each entry
   request,
 }) => {
   await signInAsSellerInVendorMode(page)
-  await page.goto('/vendor/home/businesses/1')
+  await page.waitForURL('**/vendor/home')
+  await shownPage(page).getByTestId('view-your-stock').click()
+  await page.waitForURL('**/vendor/home/businesses/1')
   const store = shownPage(page)
   await expect(store.getByTestId('business-name')).toHaveText('Owusu Wholesale Ltd')
   await expect(store.getByTestId('share-profile')).toHaveText(/Share/)

@@ -7,6 +7,7 @@ import {
   resetDemo,
   shownPage,
   signInAsAssociate,
+  untilOfflineReady,
 } from './support'
 
 test.use({ geolocation: ACCRA, permissions: ['geolocation'] })
@@ -24,6 +25,9 @@ test('the associate records a sale offline; it is posted once back online', asyn
 }) => {
   await page.clock.install()
   await signInAsAssociate(page)
+  // The steps' files must come from the service worker once the network is off.
+  await page.clock.runFor(5_000)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
   // The associate's home is not built yet: the Sales tab is opened by its address.
   await page.goto('/agent/sales')
   await shownPage(page).getByTestId('add-sale').click()
@@ -50,6 +54,7 @@ test('the associate records a sale offline; it is posted once back online', asyn
   const shownTotal = totalOf(await total.innerText())
   await expectAccessible(page)
 
+  await untilOfflineReady(page)
   await context.setOffline(true)
   await page.locator('#record-sale').click()
   await expect(page.getByTestId('sale-recorded')).toHaveText('Sale has been recorded')

@@ -11,6 +11,7 @@ import { seedLocations } from './locations'
 import { seedRequests } from './requests'
 import { seedTeam } from './team'
 import { withPayNowSales } from './payNow'
+import { withNotifiedOrders } from './notifiedOrders'
 import { withBenchCategory } from './longCategory'
 import { addRecordingSeed } from './recording'
 import { withTeamSales } from './teamSales'
@@ -38,20 +39,23 @@ export function createSeed() {
   const businesses = seedBusinesses(core)
   addRecordingSeed(core, catalogue)
   const people = seedPeople(core.businesses)
+  // Tables that point at each other are tied together once all are made.
   return withTeamSales(
-    withPayNowSales(
-      combine(
-        core,
-        catalogue,
-        seedOrders(catalogue.products),
-        businesses,
-        seedNotifications(),
-        people,
-        seedCredits(catalogue.products, people.customers),
-        seedStock(),
-        seedLocations(),
-        seedRequests(catalogue.products),
-        seedTeam(core),
+    withNotifiedOrders(
+      withPayNowSales(
+        combine(
+          core,
+          catalogue,
+          seedOrders(catalogue.products),
+          businesses,
+          seedNotifications(),
+          people,
+          seedCredits(catalogue.products, people.customers),
+          seedStock(),
+          seedLocations(),
+          seedRequests(catalogue.products),
+          seedTeam(core),
+        ),
       ),
     ),
   )

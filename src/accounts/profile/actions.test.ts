@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { config } from '@/config'
 import { navigation } from '@/core/api/refreshSession'
 import { setNativeForTests } from '@/core/platform/native'
 import { AppStorage } from '@/core/storage/AppStorage'
@@ -94,6 +95,13 @@ describe('signing out', () => {
     expect(await storage.has('vexa.auth')).toBe(!signedOut)
     expect(await storage.get('vexa.onboarded')).toBe('true')
     expect(router.currentRoute.value.fullPath).toBe(signedOut ? '/guest/home' : '/start')
+  })
+
+  it('"Help & Support" opens the support chat in a new window with its location bar', async () => {
+    await mountActions()
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    click('help-support')
+    expect(open).toHaveBeenCalledWith(config.supportChatUrl, '_blank', 'location=yes')
   })
 
   it('the confirmation\'s "No" leaves everything as it was', async () => {

@@ -201,7 +201,10 @@ describe('the order history', () => {
   it('a failed reorder shows its toast and leaves the carts alone', async () => {
     await openApp('/shopper/orders/history')
     chooseSegment('pastmonth')
-    const delivered = db.orders.find((o) => o.customer_id === 10 && o.order_status_id === 7)!
+    // The newest delivered order: the first "Completed" row.
+    const delivered = db.orders
+      .filter((o) => o.customer_id === 10 && o.order_status_id === 7)
+      .sort((a, b) => b.created_at.localeCompare(a.created_at))[0]
     await until(() => findAll('placed-order-row').length > 5 && find('orders-loading') === null)
     const carts = JSON.stringify(useCartStore().orders)
     failNext({ path: `v2/orders/${delivered.id}`, status: 500, method: 'GET' })
