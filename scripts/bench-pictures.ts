@@ -4,7 +4,7 @@
 // A measurement to read, not a test that passes or fails.
 //
 //   OUT_DIR      build folder (default dist-bench); --no-build reuses it
-//   BENCH_PORT   port of the local server (default 8841)
+//   BENCH_PORT   port of the local server (default 8842)
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
@@ -13,7 +13,7 @@ import { chromium, devices } from '@playwright/test'
 import { chromiumPath } from './benchChromium'
 
 const outDir = process.env.OUT_DIR ?? 'dist-bench'
-const port = Number(process.env.BENCH_PORT ?? 8841) || 8841
+const port = Number(process.env.BENCH_PORT ?? 8842) || 8842
 
 async function main() {
   if (!process.argv.includes('--no-build') || !existsSync(resolve(outDir, 'index.html'))) {
