@@ -224,8 +224,6 @@ const SHOP_CREDITS: SaleSeed[] = [
     2,
   ],
   [1, 2, 10, 5, 5 * 24, [[2, 3]], 1],
-  // Bought on credit without a date to pay by.
-  [1, 4, 10, 5, 1 * 24, [[5, 1]], 0, null],
 ]
 
 const PLACES: Record<number, string> = { 1: 'Adum, Kumasi', 2: 'Makola, Accra' }
