@@ -21,6 +21,8 @@ export const vendorChildren: RouteRecordRaw[] = [
     component: () => import('./orders/VendorOrderHistory.vue'),
   },
   { path: 'sales', component: () => import('./report/VendorSalesReport.vue') },
+  { path: 'credits', component: () => import('./credits/CreditReport.vue') },
+  { path: 'credits/history', component: () => import('./credits/VendorCreditHistoryList.vue') },
 ]
 
 export const companyChildren: RouteRecordRaw[] = [
