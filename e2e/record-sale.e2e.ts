@@ -7,6 +7,7 @@ import {
   resetDemo,
   shownPage,
   signInAsAssociate,
+  untilOfflineReady,
 } from './support'
 
 test.use({ geolocation: ACCRA, permissions: ['geolocation'] })
@@ -50,6 +51,7 @@ test('the associate records a sale offline; it is posted once back online', asyn
   const shownTotal = totalOf(await total.innerText())
   await expectAccessible(page)
 
+  await untilOfflineReady(page)
   await context.setOffline(true)
   await page.locator('#record-sale').click()
   await expect(page.getByTestId('sale-recorded')).toHaveText('Sale has been recorded')

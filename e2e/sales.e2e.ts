@@ -79,3 +79,73 @@ test('the sales associate sees her own sales and starts a new one', async ({ pag
   await shownPage(page).getByTestId('add-sale').click()
   await page.waitForURL('**/agent/sales/add-sale/select-customer')
 })
+
+/** The amount a totals row shows, as a number. */
+async function amountOf(page: Page, testId: string): Promise<number> {
+  const text = await shownPage(page).getByTestId(testId).innerText()
+  return Number(text.replace(/[^\d.-]/g, ''))
+}
+
+async function fillRepayment(page: Page, amount: string) {
+  const today = await page.evaluate(() => {
+    const now = new Date()
+    const pad = (n: number) => String(n).padStart(2, '0')
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  })
+  await shownPage(page).getByTestId('repayment-amount').locator('input').fill(amount)
+  await shownPage(page).getByTestId('repayment-date').locator('input').fill(today)
+}
+
+test('the seller records a repayment on an owed credit sale', async ({ page }) => {
+  await signInAsSellerInVendorMode(page)
+  await page.goto('/vendor/sales/history')
+  const owing = rows(page)
+    .filter({ has: page.locator('ion-chip', { hasText: 'Owing' }) })
+    .first()
+  await owing.getByTestId('sale-open').click()
+  await page.waitForURL(/\/vendor\/sales\/\d+$/)
+  const saleUrl = page.url()
+  await expect(shownPage(page).getByTestId('sale-items')).toBeVisible()
+  await expect(shownPage(page).getByText('Total Cost')).toBeVisible()
+  const repaid = await amountOf(page, 'total-repaid')
+  const owed = await amountOf(page, 'amount-owed')
+  expect(owed).toBeGreaterThanOrEqual(50)
+  await expect(shownPage(page).getByTestId('credit-payment-list')).toBeAttached()
+  const payments = await shownPage(page).getByTestId('payment-row').count()
+  await expectAccessible(page)
+
+  await shownPage(page).getByTestId('record-repayment').click()
+  await page.waitForURL(/\/record-repayment$/)
+  await fillRepayment(page, '50')
+  await shownPage(page)
+    .getByTestId('payment-mode')
+    .filter({ hasText: 'Mobile Money' })
+    .locator('ion-checkbox')
+    .click()
+  await expectAccessible(page)
+  await shownPage(page).getByTestId('add-payment').click()
+  await expect(page.locator('ion-toast .toast-message').last()).toHaveText(
+    'Payment recorded successfully',
+  )
+  await page.waitForURL(saleUrl)
+  await expect.poll(() => amountOf(page, 'total-repaid')).toBeCloseTo(repaid + 50, 2)
+  await expect.poll(() => amountOf(page, 'amount-owed')).toBeCloseTo(owed - 50, 2)
+  await expect(shownPage(page).getByTestId('payment-row')).toHaveCount(payments + 1)
+
+  await page.goBack()
+  await expect(page).not.toHaveURL(/record-repayment/)
+})
+
+test("the sales associate's repayment ends on her sale", async ({ page }) => {
+  await signInAsAssociate(page)
+  const week = await answered(page, () => page.goto('/agent/sales').then(() => undefined))
+  expect(week).toBeGreaterThan(0)
+  const owing = rows(page)
+    .filter({ has: page.locator('ion-chip', { hasText: 'Owing' }) })
+    .first()
+  const id = await owing.getAttribute('data-sale-id')
+  await page.goto(`/agent/sales/${id}/record-repayment`)
+  await fillRepayment(page, '1')
+  await shownPage(page).getByTestId('add-payment').click()
+  await page.waitForURL(new RegExp(`/agent/sales/${id}$`))
+})

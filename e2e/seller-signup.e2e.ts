@@ -72,9 +72,9 @@ test('a guest signs up to sell: six steps, the current location, a logo, then th
   await next(page, '/signup/vendor/upload-photo')
 
   const chooser = page.waitForEvent('filechooser')
-  await shownPage(page).getByTestId('pick-photo').click()
+  await shownPage(page).getByTestId('photo-pick').click()
   await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: LOGO })
-  await expect(shownPage(page).getByTestId('chosen-photo')).toBeVisible()
+  await expect(shownPage(page).getByTestId('photo-picture')).toBeVisible()
   await expectAccessible(page)
   await shownPage(page).getByTestId('footer-continue').click()
 

@@ -74,6 +74,16 @@ export async function readStoredEntry(page: Page, key: string): Promise<unknown>
 }
 
 /**
+ * Waits until the app's service worker controls the page, so its files come from the cache
+ * once the network goes. The worker registers once the first screen has painted.
+ */
+export async function untilOfflineReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: 30_000,
+  })
+}
+
+/**
  * Scrolls the shown screen down to its end as a finger would, a screen at a time, so the
  * sections that mount when they come near do so on the way.
  */

@@ -8,6 +8,7 @@ import { api, authUser, fail, jsonBody, ok, paged, routeId, validationError } fr
 import { localNow } from '../people'
 import type { DemoBusiness, DemoLocation, DemoUser } from '../seed'
 import { businessJson, teamJson } from '../shapes'
+import { served } from './stock'
 import { favoriteHandlers, favoriteMark, isApprovedVendor, limitOf, queryOf } from './products'
 
 type Body = Record<string, unknown>
@@ -61,6 +62,12 @@ function oneBusiness(id: string | readonly string[] | undefined, viewer: DemoUse
   return business ? ok(businessView(business, viewer)) : noBusiness()
 }
 
+/** A picture sent as a data URL is kept as one the demo serves; the business holds its address. */
+function keptPicture(value: unknown): string | null {
+  const given = text(value)
+  return given ? served(given) : null
+}
+
 /** The fields of an update or a creation: the core record's under its names, the rest aside. */
 function applyFields(business: DemoBusiness, body: Body): void {
   const profile = (db.businessProfiles[business.id] ??= {})
@@ -86,10 +93,13 @@ function applyFields(business: DemoBusiness, body: Body): void {
         break
       case 'logo':
       case 'logo_image':
-        business.logo = text(value) || null
+        business.logo = keptPicture(value)
         break
       case 'cover_image':
-        business.cover_photo = text(value) || null
+        business.cover_photo = keptPicture(value)
+        break
+      case 'id_card_image':
+        profile.id_card_image = keptPicture(value)
         break
       default:
         profile[field] = value

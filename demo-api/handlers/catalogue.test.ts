@@ -66,3 +66,27 @@ describe('the demo catalogue', () => {
     expect(refused.body.data.errors).toEqual(['The selected business is invalid.'])
   })
 })
+
+describe('demo business pictures', () => {
+  it('keeps a data URL as a served picture and answers its address; an address stays as given', async () => {
+    const png = 'iVBORw0KGgo='
+    const put = await call('put', 'v2/businesses/1', DEMO_TOKENS.seller, {
+      logo: `data:image/png;base64,${png}`,
+      cover_image: 'https://pictures.test/cover.jpg',
+      id_card_image: `data:image/jpeg;base64,${png}`,
+    })
+    expect(put.status).toBe(200)
+    expect(put.body.data.logo).toMatch(/^\/api\/uploads\/\d+$/)
+    expect(put.body.data.id_card_image).toMatch(/^\/api\/uploads\/\d+$/)
+    expect(put.body.data.cover_image).toBe('https://pictures.test/cover.jpg')
+    const served = await fetch(`http://127.0.0.1:8787${put.body.data.logo}?w=90`)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await served.arrayBuffer()).toString('base64')).toBe(png)
+  })
+
+  it("seeds Ama's businesses with the company profile's country, region, city and tax number", async () => {
+    const own = await call('get', 'v2/businesses/2', DEMO_TOKENS.seller)
+    expect(own.body.data).toMatchObject({ country_id: 83, region_id: 54, city: 'Accra' })
+    expect(own.body.data.tax_number).toBeTruthy()
+  })
+})

@@ -80,6 +80,8 @@ export function paidOn(sale: DemoSale): number {
   return Math.round(paymentsOf(sale).reduce((sum, p) => sum + p.amount, 0) * 100) / 100
 }
 
+const SALE_CURRENCY = { id: 1, name: 'Ghana Cedi', symbol: 'GHS' }
+
 export function productBrief(productId: number) {
   const product = db.products.find((p) => p.id === productId)
   return {
@@ -90,6 +92,11 @@ export function productBrief(productId: number) {
       .filter((image) => image.products_id === productId)
       .map((image) => ({ id: image.id, image: image.image })),
     group_quantity: product?.group_quantity ?? null,
+    // What the sale's read-only lines and totals show of the product.
+    product_price: product?.product_price ?? 0,
+    single_piece_price: product?.single_piece_price ?? null,
+    weight_value: product?.weight_value ?? null,
+    currency: product ? SALE_CURRENCY : null,
   }
 }
 

@@ -16,6 +16,7 @@ import {
 import { localNow } from '../people'
 import { ORDER_STATUS_NAMES, type DemoOrder, type DemoOrderItem } from '../seed/orders'
 import { businessJson } from '../shapes'
+import { buyerBrief } from './customers'
 import { paymentJson, paymentsOf } from './credits'
 
 type Body = Record<string, unknown>
@@ -130,6 +131,7 @@ function orderJson(order: DemoOrder) {
   const { items, histories, ...fields } = order
   const seller = db.businesses.find((b) => b.id === order.businesses_id)
   const customer = db.businesses.find((b) => b.id === order.customer_id)
+  const bookCustomer = customer ? null : buyerBrief(order.businesses_id, order.customer_id)
   return {
     ...fields,
     ordered_at: order.created_at,
@@ -137,7 +139,7 @@ function orderJson(order: DemoOrder) {
     order_items_count: items.length,
     total_sales_amount: order.total_sales_price,
     business: seller ? businessJson(seller) : null,
-    customer: customer ? businessJson(customer) : null,
+    customer: customer ? businessJson(customer) : bookCustomer,
     currency: GHS,
     sale: saleJson(order.sale_id),
     ...payNowPayments(order),
@@ -262,7 +264,11 @@ export const orderHandlers = [
     const customerId = number(body.customer_id)
     const errors: string[] = []
     if (!db.businesses.some((b) => b.id === sellerId)) errors.push('The business is not known.')
-    if (!db.businesses.some((b) => b.id === customerId)) errors.push('Please choose a customer.')
+    // A shop of the directory or a customer of the seller's own book, as for sales.
+    const knownCustomer =
+      db.businesses.some((b) => b.id === customerId) ||
+      db.customers.some((c) => c.id === customerId && c.businesses_id === sellerId)
+    if (!knownCustomer) errors.push('Please choose a customer.')
     if (errors.length) return validationError(errors, errors[0])
     if (!isMember(caller.id, sellerId!) && !isMember(caller.id, customerId!)) {
       return fail(422, 'Not allowed', 'You may not record orders for this business.')

@@ -102,7 +102,8 @@ const IMAGE = /^(data:image\/(png|jpe?g|gif|webp);base64,[A-Za-z0-9+/=]+|https?:
 
 const DATA_URL = /^data:(image\/[a-z]+);base64,(.+)$/
 
-function served(image: string): string {
+/** A picture sent as a data URL is kept and served at an address of its own; others stay. */
+export function served(image: string): string {
   const match = DATA_URL.exec(image)
   if (!match) return image
   const upload = { id: nextId(db.uploads), type: match[1], bytes: match[2] }

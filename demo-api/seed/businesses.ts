@@ -124,5 +124,17 @@ export function seedBusinesses(core: CoreData): BusinessesData {
     },
   ]
 
-  return { businessLocations, businessProfiles: {} }
+  // Ama's businesses carry the details of the company profile form.
+  const profile = (region: string, tax: string) => ({
+    country_id: GHANA_ID,
+    region_id: ghanaRegionId(region),
+    tax_number: tax,
+  })
+  const businessProfiles = {
+    1: profile('Ashanti', 'C0003456789'),
+    2: profile('Greater Accra', 'C0004567890'),
+    3: profile('Greater Accra', 'C0005678901'),
+  }
+
+  return { businessLocations, businessProfiles }
 }

@@ -32,6 +32,10 @@ export const companyChildren: RouteRecordRaw[] = [
   { path: 'stocks/:id/stock-details', component: StockDetails, meta: OWNER_ONLY },
   // AgentStock
   { path: 'agent/stocks', component: Stocks, props: { agent: true } },
+  // The company profile and its pictures
+  { path: 'edit-profile', component: () => import('./company/EditCompanyProfile.vue') },
+  { path: 'change-photo', component: () => import('./company/ChangePhoto.vue') },
+  { path: 'change-cover-photo', component: () => import('./company/ChangeCoverPhoto.vue') },
 ]
 
 export const agentChildren: RouteRecordRaw[] = []

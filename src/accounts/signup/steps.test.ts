@@ -286,8 +286,8 @@ describe('UploadPhoto', () => {
     })
     await showing('Tap to upload')
     if (pickNow) {
-      await tap('pick-photo')
-      await until(() => visiblePage().querySelector('[data-testid="chosen-photo"]') !== null)
+      await tap('photo-pick')
+      await until(() => visiblePage().querySelector('[data-testid="photo-picture"]') !== null)
     }
     await pressContinue()
     await until(() => screens.path() === '/vendor/home')
@@ -349,10 +349,10 @@ describe('UploadPhoto', () => {
       registration().logo_image = PICTURE
     })
     await showing('Tap to upload')
-    await tap('take-photo')
+    await tap('photo-take')
     await flushPromises()
     expect(registration().logo_image).toBe(PICTURE)
-    expect(byTestId('pick-photo').textContent).toContain('Tap to upload')
+    expect(byTestId('photo-pick').textContent).toContain('Tap to upload')
     expect(toastError).not.toHaveBeenCalled()
   })
 

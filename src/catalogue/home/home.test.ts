@@ -395,6 +395,7 @@ describe('the home screens', () => {
     expect(page().querySelector('[data-testid="top-categories"]')).toBeNull()
     expect(page().querySelector('[data-testid="trending-products"]')).toBeNull()
     expect(requestLog().some((r) => r.path === 'v2/guest/products')).toBe(false)
+    await until(() => places.length === 2)
     scrollNear()
     await until(
       () =>

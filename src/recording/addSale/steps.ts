@@ -1,5 +1,5 @@
 // The order of the add-sale steps by the active role, and the check every step runs on entry.
-import { useRouter, type RouteLocationRaw } from 'vue-router'
+import { useRouter, type RouteLocationRaw, type Router } from 'vue-router'
 import { useSaleStore } from '@/core/stores/sale'
 import { useToastStore } from '@/core/stores/toast'
 import { useUserStore } from '@/core/stores/user'
@@ -87,23 +87,16 @@ export function useSaleStep(step: SaleStep) {
    * Goes on when the draft's field is filled, else says what is missing at the button.
    * `before` runs first (the product steps save the draft); `to` is a step's own next path.
    */
-  async function proceed(
+  function proceed(
     filled: unknown,
     message: string,
     anchorId: string,
     options: { before?: () => Promise<void>; to?: string } = {},
   ): Promise<void> {
-    if (isEmptyField(filled)) {
-      await useToastStore().showError(message, '', 'bottom', anchorId)
-      return
-    }
-    await options.before?.()
     const next = options.to
       ? { path: options.to, replace: false }
       : nextSaleStep(activeIsAssociate(), step)
-    if (!next) return
-    if (next.replace) await router.replace(next.path)
-    else await router.push(next.path)
+    return goOn(router, filled, message, anchorId, next, options.before)
   }
 
   return { saleStore, enter, proceed }
@@ -120,4 +113,26 @@ export function associateSkipsAgentStep(): RouteLocationRaw | undefined {
   if (!saleStore.newSale?.uuid) saleStore.resetForNewSale()
   saleStore.newSale.cms_users_id = useUserStore().user?.id
   return nextSaleStep(true, 'select-agent')!.path
+}
+
+/**
+ * A wizard step's Continue: an empty field shows its message at the button (none: it only
+ * stays), else `before` runs and the next step opens.
+ */
+export async function goOn(
+  router: Router,
+  filled: unknown,
+  message: string | null,
+  anchorId: string,
+  next: NextStep | null,
+  before?: () => Promise<void>,
+): Promise<void> {
+  if (isEmptyField(filled)) {
+    if (message) await useToastStore().showError(message, '', 'bottom', anchorId)
+    return
+  }
+  await before?.()
+  if (!next) return
+  if (next.replace) await router.replace(next.path)
+  else await router.push(next.path)
 }

@@ -119,7 +119,7 @@ describe('the first load of a history', () => {
     expect(shownText(rows()[0])).toContain('Listed Shop')
     expect(salesQueries()).toEqual([])
 
-    await router.push('/vendor/sales/901')
+    await router.push('/vendor/sales')
     await until(() => shownPage().querySelector('[data-testid="stand-in"]') !== null)
     saleStore.sales = []
     router.back()

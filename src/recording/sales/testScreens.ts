@@ -7,9 +7,8 @@ import * as recording from '../routes'
 const elsewhere: AreaRoutes = {
   rootRoutes: [standIn('/auth/login'), standIn('/onboarding')],
   shopperChildren: [standIn('home')],
-  vendorChildren: [standIn('home'), standIn('sales'), standIn('sales/:id')],
+  vendorChildren: [standIn('home'), standIn('sales'), standIn('credits/:id/credit-details')],
   agentHomeChildren: [standIn('')],
-  agentSalesChildren: [standIn(':id')],
   agentAddSaleChildren: [standIn('select-customer')],
 }
 

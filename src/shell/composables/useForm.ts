@@ -45,6 +45,12 @@ function valueOf(input: InputLike, event: Event): unknown {
   return input.value
 }
 
+/** What a field needs of the form state to mark itself. */
+export type FormMarks = Pick<
+  FormState<Record<string, unknown>>,
+  'errors' | 'validate' | 'validateSelectInput'
+>
+
 export function useForm<T extends Fields>(initial: T): FormState<T> {
   function check(event: Event) {
     const input = inputOf(event)

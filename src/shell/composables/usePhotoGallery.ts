@@ -11,6 +11,11 @@ export interface UserPhoto {
   base64Data: string
 }
 
+/** A data address ("data:image/png;base64,..."), not the address of a stored picture. */
+export function isNewPicture(value: unknown): boolean {
+  return typeof value === 'string' && value.split(',')[0].includes('base64')
+}
+
 function readBlob(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()
