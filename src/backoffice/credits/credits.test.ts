@@ -31,7 +31,7 @@ beforeEach(() => {
 
 // Where the credit screens lead, built by other screens.
 const elsewhere: AreaRoutes = {
-  vendorChildren: [standIn('credits/:id/credit-details'), standIn('credits/:id/record-repayment')],
+  vendorChildren: [standIn('credits/:id/record-repayment')],
 }
 
 async function open(path: string) {
@@ -274,6 +274,69 @@ describe('the credit history', () => {
     await until(() => testId('credit-menu-entries') !== null)
     testId('credit-menu-entries')!.querySelector<HTMLElement>('ion-item')!.click()
     await until(() => router.currentRoute.value.path === `/vendor/credits/${id}/record-repayment`)
+  })
+})
+
+describe("a credit's details", () => {
+  const detailCalls = () =>
+    requestLog()
+      .filter((entry) => entry.method === 'GET')
+      .map((entry) => [entry.path, entry.query])
+
+  it("fetches the sale, then its repayments under the buyer's business", async () => {
+    const sale = db.sales.find((s) => s.businesses_id === 1 && s.sale_types_id === 5 && s.order)!
+    clearRequestLog()
+    await open(`/vendor/credits/${sale.id}/credit-details`)
+    await until(() => gets('v2/sale-payments').length === 1 && testId('credit-items') !== null)
+    expect(detailCalls()).toEqual([
+      [`v2/sales/${sale.id}`, {}],
+      ['v2/sale-payments', { businesses_id: String(sale.customer_id), sales_id: String(sale.id) }],
+    ])
+    expect(shown(testId('credit-total'))).toContain('GHS')
+    expect(shown(document.querySelector('ion-title'))).toBe(`Credit Order - #${sale.id}`)
+  })
+
+  it('after a failed sale fetch shows N/A and still asks for the repayments, without a business', async () => {
+    const sale = db.sales.find((s) => s.sale_types_id === 5)!
+    failNext({ path: `v2/sales/${sale.id}`, status: 500 })
+    clearRequestLog()
+    await open(`/vendor/credits/${sale.id}/credit-details`)
+    await until(() => gets('v2/sale-payments').length === 1 && testId('due-date') !== null)
+    expect(gets('v2/sale-payments')[0].query).toEqual({ sales_id: String(sale.id) })
+    expect(shown(testId('due-date'))).toBe('N/A')
+    expect(testId('overdue-chip')).toBeNull()
+    expect(useToastStore().showError).toHaveBeenCalled()
+  })
+
+  it('names units and shows the overdue chip only for days overdue', async () => {
+    const item = { id: 1, total_price: 10, currency: { symbol: 'GHS' } }
+    const answer = (daysOverdue: number, dueDate: string | null) => ({
+      id: 77,
+      customer: { id: 10, name: 'Kofi Stores' },
+      total_sales_price: 40,
+      sale_payments_sum_amount: 0,
+      sale_items: [
+        { ...item, product: { product_name: 'Malt' }, quantity: 1, product_units_id: 2 },
+        { ...item, id: 2, product: { product_name: 'Rice' }, quantity: 3, product_units_id: 1 },
+        { ...item, id: 3, product: { product_name: 'Oil' }, quantity: 2, product_units_id: 2 },
+      ],
+      order: { due_date: dueDate, days_overdue: daysOverdue },
+    })
+    let next = answer(5, '2026-12-20 10:00:00')
+    demoServer.use(http.get(api('v2/sales/77'), () => HttpResponse.json({ data: next })))
+    await open('/vendor/credits/77/credit-details')
+    await until(() => testId('overdue-chip') !== null && !document.querySelector('ion-spinner'))
+    const quantities = [...document.querySelectorAll('[data-testid="credit-item-quantity"]')]
+    expect(quantities.map(shown)).toEqual(['1 Piece', '3 Boxes', '2 Pieces'])
+    expect(shown(testId('due-date'))).toBe('Dec 20, 2026')
+    expect(shown(testId('overdue-chip'))).toBe('5 days overdue')
+    wrapper!.unmount()
+
+    next = answer(0, null)
+    await open('/vendor/credits/77/credit-details')
+    await until(() => testId('due-date') !== null && !document.querySelector('ion-spinner'))
+    expect(shown(testId('due-date'))).toBe('N/A')
+    expect(testId('overdue-chip')).toBeNull()
   })
 })
 
