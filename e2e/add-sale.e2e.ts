@@ -110,10 +110,13 @@ test('the sales associate skips the agent step and sells to assigned shops from 
   await page.locator('#select-customer-continue').click()
   await page.waitForURL('**/agent/sales/add-sale/select-sale-type')
   await page.locator('#select-sale-type-continue').click()
+  // As many cards as the associate holds products, by the answer the step got.
+  const answer = page.waitForResponse((r) => /\/api\/v2\/users\/4\/products/.test(r.url()))
   await page.locator('#select-payment-mode-continue').click()
   await page.waitForURL('**/agent/sales/add-sale/select-agent-products')
+  const held = ((await (await answer).json()) as { data: unknown[] }).data.length
   const cards = page.getByTestId('product-card')
-  await expect(cards).toHaveCount(5)
+  await expect(cards).toHaveCount(held)
   const empty = cards.filter({ hasText: 'out of stock' })
   await expect(empty).toHaveCount(1)
   await expect(empty.getByTestId('product-card-checkbox')).toHaveCount(0)

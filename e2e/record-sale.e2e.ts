@@ -25,6 +25,9 @@ test('the associate records a sale offline; it is posted once back online', asyn
 }) => {
   await page.clock.install()
   await signInAsAssociate(page)
+  // The steps' files must come from the service worker once the network is off.
+  await page.clock.runFor(5_000)
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
   // The associate's home is not built yet: the Sales tab is opened by its address.
   await page.goto('/agent/sales')
   await shownPage(page).getByTestId('add-sale').click()

@@ -105,6 +105,10 @@ function maySee(user: DemoUser, sale: DemoSale): boolean {
   return isMember(user, sale.businesses_id) || isMember(user, sale.customer_id)
 }
 
+function sideOf(sale: { businesses_id: number; customer_id: number }, business: number): boolean {
+  return sale.businesses_id === business || sale.customer_id === business
+}
+
 export function paymentJson(payment: DemoSalePayment) {
   const sale = db.sales.find((s) => s.id === payment.sales_id)
   const mode = db.paymentModes.find((m) => m.id === payment.payment_modes_id)
@@ -415,7 +419,6 @@ export const creditHandlers = [
       return fail(422, 'Not allowed', 'You are not a member of this business.')
     }
     const filters: [keyof DemoSale, number | null][] = [
-      ['businesses_id', business],
       ['sale_types_id', numberParam(query, 'sale_types_id')],
       ['cms_users_id', numberParam(query, 'cms_users_id')],
       ['customer_id', numberParam(query, 'customer_id')],
@@ -424,6 +427,8 @@ export const creditHandlers = [
     const oldestFirst = query.get('sort') === 'oldest'
     const rows = db.sales
       .filter((sale) => maySee(caller, sale))
+      // The business sold it or bought it: a buyer's credits are asked for under its own id.
+      .filter((sale) => business === null || sideOf(sale, business))
       .filter((sale) => filters.every(([field, value]) => value === null || sale[field] === value))
       .filter((sale) => inRange(sale.created_at, range))
       .sort((a, b) => (oldestFirst ? 1 : -1) * a.created_at.localeCompare(b.created_at))
@@ -527,14 +532,15 @@ export const creditHandlers = [
     const caller = authUser(request)
     if (caller instanceof Response) return caller
     const query = new URL(request.url).searchParams
+    const business = numberParam(query, 'businesses_id')
     const filters: [keyof DemoSalePayment, number | null][] = [
-      ['businesses_id', numberParam(query, 'businesses_id')],
       ['sales_id', numberParam(query, 'sales_id')],
       ['customer_id', numberParam(query, 'customer_id')],
     ]
     const range = rangeOf(query)
     const rows = db.salePayments
       .filter((p) => isMember(caller, p.businesses_id) || isMember(caller, p.customer_id))
+      .filter((p) => business === null || sideOf(p, business))
       .filter((p) => filters.every(([field, value]) => value === null || p[field] === value))
       .filter((p) => inRange(p.payment_date, range))
       .sort((a, b) => b.payment_date.localeCompare(a.payment_date) || b.id - a.id)

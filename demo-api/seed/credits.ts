@@ -194,6 +194,25 @@ const SALES: SaleSeed[] = [
   [2, 2, 203, 1, 26 * 24, [[11, 2]]],
 ]
 
+// What Mensah Provisions (10) owes from this week: nothing repaid yet, part repaid, all repaid.
+// Last, so the ids of the sales above stay as they were.
+const SHOP_CREDITS: SaleSeed[] = [
+  [1, 4, 10, 5, 2 * 24, [[4, 2]], 0],
+  [
+    2,
+    2,
+    10,
+    5,
+    3 * 24,
+    [
+      [12, 1],
+      [23, 1],
+    ],
+    0.4,
+  ],
+  [1, 2, 10, 5, 5 * 24, [[2, 3]], 1],
+]
+
 const PLACES: Record<number, string> = { 1: 'Adum, Kumasi', 2: 'Makola, Accra' }
 
 function local(moment: dayjs.Dayjs): string {
@@ -246,7 +265,7 @@ export function seedCredits(products: DemoProduct[], customers: DemoCustomer[] =
   const sales: DemoSale[] = []
   const salePayments: DemoSalePayment[] = []
   let itemId = 1
-  const seeds = [...SALES, ...history(products, customers)]
+  const seeds = [...SALES, ...history(products, customers), ...SHOP_CREDITS]
   seeds.forEach(([businessId, recorder, customerId, type, hoursAgo, lines, repaid], index) => {
     const id = index + 1
     const made = dayjs().subtract(hoursAgo, 'hour')

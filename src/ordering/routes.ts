@@ -12,6 +12,7 @@ const ItemReview = () => import('./checkout/ItemReview.vue')
 const ShopperOrderConfirmation = () => import('./confirmation/ShopperOrderConfirmation.vue')
 const ShopperOrderHistory = () => import('./orders/ShopperOrderHistory.vue')
 const ShopperOrderDetails = () => import('./orders/ShopperOrderDetails.vue')
+const ShopperCreditHistoryList = () => import('./credits/ShopperCreditHistoryList.vue')
 const EditOrder = () => import('./editing/EditOrder.vue')
 
 export const shopperChildren: RouteRecordRaw[] = [
@@ -26,5 +27,6 @@ export const shopperChildren: RouteRecordRaw[] = [
   { path: 'orders', component: ShopperOrderHistory },
   { path: 'orders/history', name: 'ShopperOrderHistory', component: ShopperOrderHistory },
   { path: 'orders/:id', name: 'ShopperOrderDetails', component: ShopperOrderDetails },
+  { path: 'credits', component: ShopperCreditHistoryList },
   { path: 'orders/:id/edit-order', name: 'ShopperEditOrder', component: EditOrder },
 ]

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setAuthorization } from '@/core/api/apiClient'
@@ -290,10 +291,15 @@ describe('seller figures', () => {
     signInAsSeller()
     const store = useBusinessStore()
     const summary = await store.getBusinessSummary(KUMASI, { period: 'thisweek' })
-    // This week: five credit sales made from orders, and three orders still open.
+    // This week: the credit sales made from orders, and three orders still open.
+    const weekAgo = dayjs().subtract(7, 'day').format('YYYY-MM-DD HH:mm:ss')
+    const converted = db.sales.filter(
+      (s) => s.businesses_id === 1 && s.order && s.created_at >= weekAgo,
+    ).length
+    expect(converted).toBeGreaterThan(0)
     expect(summary).toMatchObject({
       customer_count: 60,
-      orders: { converted_to_sales_count: 5, total_count: 8 },
+      orders: { converted_to_sales_count: converted, total_count: converted + 3 },
     })
     expect(store.businessSummary).toEqual(summary)
     const top = await store.getTopSellingProducts(KUMASI, { limit: 3, filter: 'by-quantity' })
