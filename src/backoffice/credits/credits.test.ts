@@ -229,9 +229,14 @@ describe('the credit history', () => {
     expect(testId('empty-credit')).toBeNull()
     const shown = rows().length
 
+    // More than a page of them: the later pages are asked for with the same range.
+    expect(shown).toBeGreaterThan(5)
+    expect(creditQueries()[1]).toEqual({ ...creditQueries()[0], page: '2' })
+
+    clearRequestLog()
     failNext({ path: 'v2/sales', status: 500 })
     chooseSegment('today')
-    await until(() => gets('v2/sales').length === 2 && !document.querySelector('ion-spinner'))
+    await until(() => gets('v2/sales').length === 1 && !document.querySelector('ion-spinner'))
     expect(rows().length).toBe(shown)
     expect(useToastStore().showError).toHaveBeenCalled()
 
