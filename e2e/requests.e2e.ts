@@ -62,11 +62,8 @@ test('a request placed offline waits through a reload and is posted once back on
   await page.locator('#configure-continue').click()
   await page.waitForURL('**/agent/request/place-request/order-confirmation')
 
-  // Back to the list inside the app, then a reload, both offline.
-  await page.evaluate(() => {
-    history.pushState({}, '', '/agent/request')
-    dispatchEvent(new PopStateEvent('popstate'))
-  })
+  await expectAccessible(page)
+  await shownPage(page).getByTestId('order-done').click()
   await page.waitForURL('**/agent/request')
   await page.reload()
   await expect(shownPage(page).getByTestId('request-sync-status')).toContainText(

@@ -6,6 +6,7 @@ import { RoleIds } from '@/core/records/user'
 
 const Stocks = () => import('./stock/Stocks.vue')
 const VendorHome = () => import('./home/VendorHome.vue')
+const Customers = () => import('./customers/Customers.vue')
 const AddStock = () => import('./stock/AddStock.vue')
 const StockDetails = () => import('./stock/StockDetails.vue')
 
@@ -30,6 +31,9 @@ export const vendorChildren: RouteRecordRaw[] = [
 ]
 
 export const companyChildren: RouteRecordRaw[] = [
+  { path: '', redirect: '/profile/company/customers' },
+  // Customers
+  { path: 'customers', component: Customers },
   // Stocks
   { path: 'stocks', component: Stocks, meta: OWNER_ONLY },
   { path: 'stocks/add-stock', component: AddStock, meta: OWNER_ONLY },

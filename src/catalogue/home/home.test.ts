@@ -414,6 +414,7 @@ describe('the home screens', () => {
     expect(
       shownText(page().parentElement!.querySelector('[data-testid="shopper-header-welcome"]')),
     ).toBe('Welcome Mensah Provisions 👋')
+    await until(() => page().querySelector('[data-testid="profile-percentage-value"]') !== null)
     expect(shownText(page().querySelector('[data-testid="profile-percentage-value"]'))).toBe('10%')
     await until(() => places.length === 1)
     scrollNear()

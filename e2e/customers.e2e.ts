@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test'
+import {
+  expectAccessible,
+  requestLog,
+  resetDemo,
+  shownPage,
+  signInAsAssociate,
+  signInAsSellerInVendorMode,
+} from './support'
+
+test.beforeEach(async ({ request }) => resetDemo(request))
+
+const rows = (page: Page) => shownPage(page).getByTestId('customer-row')
+
+async function searchFor(page: Page, text: string) {
+  const input = shownPage(page).getByTestId('customers-search').locator('input')
+  await input.fill(text)
+  await input.press('Enter')
+}
+
+test('the demo seller pages, searches and prunes the customer book', async ({ page, request }) => {
+  await signInAsSellerInVendorMode(page)
+  await page.goto('/profile/company')
+  await page.waitForURL('**/profile/company/customers')
+  await expect(shownPage(page).getByTestId('customers-total')).toHaveText('60')
+  await expect(rows(page)).toHaveCount(50)
+  await expectAccessible(page)
+
+  await shownPage(page)
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    )
+  await expect(rows(page)).toHaveCount(60)
+
+  const first = (await rows(page).first().getByTestId('customer-name').textContent())!.trim()
+  await shownPage(page).getByTestId('customers-search-toggle').click()
+  await searchFor(page, first)
+  await expect(rows(page).first().getByTestId('customer-name')).toHaveText(first)
+  await expect.poll(() => rows(page).count()).toBeLessThan(50)
+  await searchFor(page, 'Nobody Has This Name')
+  await expect(shownPage(page).getByText('You have no customers')).toBeVisible()
+  await shownPage(page).getByTestId('customers-search').locator('.searchbar-clear-button').click()
+  await expect(rows(page)).toHaveCount(50)
+
+  // Removing asks first, then the row goes and the toast tells it.
+  await rows(page).first().getByTestId('customer-menu').click()
+  await page.getByTestId('remove-customer').click()
+  await page.getByTestId('delete-customer-confirm').click()
+  await expect(page.getByText('Customer has been removed successfully')).toBeVisible()
+  await expect(
+    rows(page).getByTestId('customer-name').getByText(first, { exact: true }),
+  ).toHaveCount(0)
+  expect(await requestLog(request, 'DELETE')).toHaveLength(1)
+})
+
+test('the demo sales associate sees the shops assigned to them', async ({ page }) => {
+  await signInAsAssociate(page)
+  await page.goto('/profile/company/customers')
+  await expect(rows(page).first()).toBeVisible()
+  await expect(rows(page).getByTestId('customer-name').getByText('Mensah Provisions')).toHaveCount(
+    1,
+  )
+  await expectAccessible(page)
+})

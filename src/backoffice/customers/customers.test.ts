@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import dayjs from 'dayjs'
+import type { Router } from 'vue-router'
+import { setAuthorization } from '@/core/api/apiClient'
+import { daysAgo } from '@/core/format/dates'
+import { useCustomerStore } from '@/core/stores/customer'
+import { useToastStore } from '@/core/stores/toast'
+import { shownPage, shownText } from '@/catalogue/testScreens'
+import type { AreaRoutes } from '@/shell/router/routes'
+import { mountInApp } from '@/shell/ui/testApp'
+import { until } from '@/shell/ui/testMount'
+import { openAreaScreen, standIn, type TeamMember } from '@/shell/ui/testScreens'
+import { clearRequestLog, failNext, requestLog, setDelay } from '@demo/controls'
+import * as backoffice from '../routes'
+import CustomersList from './CustomersList.vue'
+
+const elsewhere: AreaRoutes = {
+  rootRoutes: [standIn('/auth/login'), standIn('/onboarding')],
+  vendorChildren: [standIn('profile')],
+  companyChildren: [
+    standIn('customers/add-customer'),
+    standIn('customers/:id/update-customer'),
+    standIn('customers/:id/profile'),
+  ],
+}
+
+let wrapper: VueWrapper | null = null
+let router: Router
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  setDelay(0)
+  setAuthorization(null)
+  document.querySelectorAll('ion-modal, ion-popover').forEach((overlay) => overlay.remove())
+})
+
+const page = () => shownPage()
+const part = <T extends Element = HTMLElement>(testId: string) =>
+  page().querySelector<T>(`[data-testid="${testId}"]`)
+const rows = () => [...page().querySelectorAll('[data-testid="customer-row"]')]
+const barShown = () => part('customers-search-bar')?.style.display !== 'none'
+const bookCalls = () => requestLog().filter((r) => r.path === 'v2/businesses/1/customers')
+
+async function openBook(who: TeamMember = 'seller') {
+  clearRequestLog()
+  let toast!: ReturnType<typeof vi.fn>
+  ;({ wrapper, router } = await openAreaScreen(
+    [backoffice, elsewhere],
+    '/profile/company/customers',
+    who,
+    () => {
+      toast = vi.spyOn(useToastStore(), 'showSuccess').mockResolvedValue(undefined) as never
+    },
+  ))
+  await until(() => rows().length > 0 || part('customers-empty') !== null)
+  return toast
+}
+
+/** Fires a toolkit event on the element; its `complete()` is recorded. */
+function fire(element: Element, name: string) {
+  const complete = vi.fn(() => Promise.resolve())
+  Object.assign(element, { complete })
+  element.dispatchEvent(new CustomEvent(name, { bubbles: true }))
+  return complete
+}
+
+function searchFor(text: string) {
+  const bar = part<HTMLIonSearchbarElement>('customers-search')!
+  bar.value = text
+  bar.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }))
+}
+
+describe('the customer book', () => {
+  it('runs each trigger with its request and flags, and completes the refresher and the scroll', async () => {
+    await openBook()
+    expect(bookCalls()).toMatchObject([{ query: { limit: '50', sort: 'name:asc' } }])
+    expect(rows()).toHaveLength(50)
+    expect(shownText(part('customers-total'))).toBe('60')
+
+    // The infinite scroll follows the next link and appends.
+    const scrolled = fire(page().querySelector('ion-infinite-scroll')!, 'ionInfinite')
+    await until(() => rows().length === 60)
+    expect(bookCalls()).toHaveLength(2)
+    expect(scrolled).toHaveBeenCalledTimes(1)
+
+    // A pull starts again, though the list is cached.
+    const pulled = fire(page().querySelector('ion-refresher')!, 'ionRefresh')
+    await until(() => pulled.mock.calls.length === 1)
+    expect(bookCalls()).toHaveLength(3)
+    expect(rows()).toHaveLength(50)
+
+    // A search asks by name; the clear asks for everyone and the term is stored empty.
+    part('customers-search-toggle')!.click()
+    await until(barShown)
+    const first = shownText(rows()[0].querySelector('[data-testid="customer-name"]'))
+    searchFor(first)
+    await until(() => bookCalls().length === 4)
+    expect(bookCalls()[3].query).toMatchObject({ name_like: first })
+    await until(() => rows().length >= 1 && rows().length < 50)
+    part('customers-search')!.dispatchEvent(new CustomEvent('ionClear', { bubbles: true }))
+    await until(() => bookCalls().length === 5)
+    expect(bookCalls()[4].query.name_like ?? '').toBe('')
+    expect(useCustomerStore().searchTerm).toBe('')
+    await until(() => rows().length === 50)
+  })
+
+  it('sends nothing for Enter or clear while a load runs', async () => {
+    await openBook()
+    part('customers-search-toggle')!.click()
+    await until(barShown)
+    setDelay(400)
+    searchFor('Ama')
+    await until(() => page().querySelector('.customers-spinner') !== null)
+    const sent = bookCalls().length
+    searchFor('Kofi')
+    part('customers-search')!.dispatchEvent(new CustomEvent('ionClear', { bubbles: true }))
+    await flushPromises()
+    setDelay(0)
+    await until(() => page().querySelector('.customers-spinner') === null)
+    expect(
+      bookCalls()
+        .slice(sent - 1)
+        .map((r) => r.query.name_like),
+    ).toEqual(['Ama'])
+  })
+
+  it('shows the empty block for a name nobody has, with the search bar kept', async () => {
+    await openBook()
+    part('customers-search-toggle')!.click()
+    await until(barShown)
+    searchFor('Nobody Has This Name')
+    await until(() => part('customers-empty') !== null)
+    expect(shownText(part('customers-empty'))).toContain('You have no customers')
+    expect(part('customers-search-toggle')!.style.display).toBe('none')
+    expect(barShown()).toBe(true)
+  })
+
+  it('shows a sales associate the businesses assigned to them', async () => {
+    await openBook('associate')
+    expect(requestLog().filter((r) => r.path === 'v2/users/4/businesses')).toMatchObject([
+      { query: { limit: '100' } },
+    ])
+    const names = rows().map((row) => shownText(row.querySelector('[data-testid="customer-name"]')))
+    expect(names).toContain('Mensah Provisions')
+    expect(shownText(part('customers-total'))).toBe(String(names.length))
+  })
+
+  it('removes a customer with the toast; a failed removal keeps the row, without it', async () => {
+    const toast = await openBook()
+    const remove = async () => {
+      rows()[0].querySelector<HTMLElement>('[data-testid="customer-menu"]')!.click()
+      await until(() => document.querySelector('[data-testid="remove-customer"]') !== null)
+      document.querySelector<HTMLElement>('[data-testid="remove-customer"]')!.click()
+      await until(() => document.querySelector('[data-testid="delete-customer-confirm"]') !== null)
+      document.querySelector<HTMLElement>('[data-testid="delete-customer-confirm"]')!.click()
+    }
+    const firstId = useCustomerStore().customers[0].id
+    failNext({ path: `v2/businesses/1/customers/${firstId}`, status: 500, method: 'DELETE' })
+    await remove()
+    await until(() => requestLog().some((r) => r.method === 'DELETE'))
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    expect(rows()).toHaveLength(50)
+
+    const name = shownText(rows()[0].querySelector('[data-testid="customer-name"]'))
+    await remove()
+    await until(() => toast.mock.calls.length === 1)
+    expect(toast).toHaveBeenCalledWith('Customer has been removed successfully', '', 'bottom')
+    expect(
+      rows().map((row) => shownText(row.querySelector('[data-testid="customer-name"]'))),
+    ).not.toContain(name)
+    expect(shownText(part('customers-total'))).toBe('60')
+  })
+
+  it('a tap on a name selects the customer; "Update customer" leaves the selection alone', async () => {
+    await openBook()
+    rows()[1].querySelector<HTMLElement>('[data-testid="customer-open"]')!.click()
+    const second = useCustomerStore().selectedCustomer
+    await until(() => /\/customers\/\d+\/profile$/.test(router.currentRoute.value.path))
+    expect(router.currentRoute.value.path).toBe(`/profile/company/customers/${second?.id}/profile`)
+    router.back()
+    await until(() => rows().length > 0)
+    rows()[0].querySelector<HTMLElement>('[data-testid="customer-menu"]')!.click()
+    await until(() => document.querySelector('[data-testid="update-customer"]') !== null)
+    document.querySelector<HTMLElement>('[data-testid="update-customer"]')!.click()
+    await until(() => router.currentRoute.value.path.endsWith('/update-customer'))
+    expect(useCustomerStore().selectedCustomer).toBe(second)
+  })
+})
+
+describe('a customer row', () => {
+  const midnight = daysAgo(7)
+  const second = dayjs(midnight).add(1, 'second').format('YYYY-MM-DD HH:mm:ss')
+
+  it.each([
+    ['created at midnight seven days ago', midnight, false],
+    ['created one second later', second, true],
+  ])('%s: shows the "new" chip: %s', async (_case, created, chip) => {
+    ;({ wrapper } = await mountInApp(CustomersList, {
+      props: { customers: [{ id: 1, name: 'Ama Shop', location: null, created_at: created }] },
+      session: { mode: 'vendor', userId: 2, activeBusinessId: 1 },
+    }))
+    expect(wrapper.find('[data-testid="customer-new"]').exists()).toBe(chip)
+    expect(wrapper.find('[data-testid="customer-location"]').text()).toBe('Location Unknown')
+  })
+})
