@@ -9,22 +9,12 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
+import { chromiumPath } from './benchChromium'
 import { chromium, devices } from '@playwright/test'
 
 const outDir = process.env.OUT_DIR ?? 'dist-bench'
 const port = Number(process.env.BENCH_PORT ?? 8841) || 8841
 const SELLER = { phone: '0201112233', pin: '1234' }
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim()
-  } catch {
-    return undefined
-  }
-}
 
 /** The pictures the page has fetched since it opened, from the browser's resource timings. */
 function pictureLoads(page: import('@playwright/test').Page) {
