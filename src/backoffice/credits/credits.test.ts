@@ -289,7 +289,10 @@ describe("a credit's details", () => {
       .map((entry) => [entry.path, entry.query])
 
   it("fetches the sale, then its repayments under the buyer's business", async () => {
-    const sale = db.sales.find((s) => s.businesses_id === 1 && s.sale_types_id === 5 && s.order)!
+    const repaid = (id: number) => db.salePayments.some((payment) => payment.sales_id === id)
+    const sale = db.sales.find(
+      (s) => s.businesses_id === 1 && s.sale_types_id === 5 && repaid(s.id),
+    )!
     clearRequestLog()
     await open(`/vendor/credits/${sale.id}/credit-details`)
     await until(() => gets('v2/sale-payments').length === 1 && testId('credit-items') !== null)
@@ -297,6 +300,10 @@ describe("a credit's details", () => {
       [`v2/sales/${sale.id}`, {}],
       ['v2/sale-payments', { businesses_id: String(sale.customer_id), sales_id: String(sale.id) }],
     ])
+    const paid = db.salePayments.filter((payment) => payment.sales_id === sale.id)
+    expect(document.querySelectorAll('[data-testid="received-repayment"]')).toHaveLength(
+      paid.length,
+    )
     expect(shown(testId('credit-total'))).toContain('GHS')
     expect(shown(document.querySelector('ion-title'))).toBe(`Credit Order - #${sale.id}`)
   })
@@ -318,8 +325,8 @@ describe("a credit's details", () => {
     const answer = (daysOverdue: number, dueDate: string | null) => ({
       id: 77,
       customer: { id: 10, name: 'Kofi Stores' },
-      total_sales_price: 40,
-      sale_payments_sum_amount: 0,
+      total_sales_price: 100,
+      sale_payments_sum_amount: 60,
       sale_items: [
         { ...item, product: { product_name: 'Malt' }, quantity: 1, product_units_id: 2 },
         { ...item, id: 2, product: { product_name: 'Rice' }, quantity: 3, product_units_id: 1 },
@@ -335,6 +342,7 @@ describe("a credit's details", () => {
     expect(quantities.map(shown)).toEqual(['1 Piece', '3 Boxes', '2 Pieces'])
     expect(shown(testId('due-date'))).toBe('Dec 20, 2026')
     expect(shown(testId('overdue-chip'))).toBe('5 days overdue')
+    expect(shown(testId('credit-outstanding'))).toBe('GHS 40.00')
     wrapper!.unmount()
 
     next = answer(0, null)
