@@ -53,6 +53,7 @@ async function startSelling(page: Page, number: string) {
 test('a guest signs up to sell: six steps, the current location, a logo, then the seller home', async ({
   page,
   context,
+  request,
 }) => {
   await startSelling(page, '0209998877')
   await shownPage(page).getByLabel('Year Established').fill('2012')
@@ -79,6 +80,21 @@ test('a guest signs up to sell: six steps, the current location, a logo, then th
   await shownPage(page).getByTestId('footer-continue').click()
 
   await page.waitForURL('**/vendor/home')
+  // Each step's reload read the copy its predecessor had just begun to write, never an older
+  // one: what every step typed reached the server.
+  const created = (await demoRequestLog(request)).filter(
+    (r) => r.method === 'POST' && r.path === 'v2/businesses',
+  )
+  expect(created.map((r) => r.body)).toMatchObject([
+    {
+      name: 'Ofori Foods',
+      city: 'Accra',
+      tax_number: 'C0001234567',
+      location: expect.stringMatching(/^Makola Market/),
+      logo_image: expect.stringMatching(/^data:image\/png;base64,/),
+      attributes: { year_established: '2012', catalog_update_frequency: 'Monthly' },
+    },
+  ])
   await expect
     .poll(async () => readStoredEntry(page, 'vexa.app-mode'))
     .toMatchObject({ data: 'vendor' })

@@ -12,21 +12,11 @@ import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
+import { chromiumPath } from './benchChromium'
 
 const size = Number(process.env.BENCH_PRODUCTS ?? 5000) || 5000
 const outDir = process.env.OUT_DIR ?? 'dist-bench'
 const port = Number(process.env.BENCH_PORT ?? 8840) || 8840
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim()
-  } catch {
-    return undefined
-  }
-}
 
 /** Starts counting the page's long tasks; `longTasks` reads them. */
 async function watchLongTasks(page: Page): Promise<void> {

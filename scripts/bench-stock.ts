@@ -1,33 +1,15 @@
-// `npm run bench:stock`: the owner's stock list of business 1 searched for all its pictured
-// items on the production build, with the CPU slowed four times: prints the picture bytes
-// loaded before any scroll and the longest task while scrolling to the end. A measurement to
-// read, not a test that passes or fails.
+// `npm run bench:stock`: the owner's stock list of business 1 searched for all its items on
+// the production build, with the CPU slowed four times: prints the picture bytes loaded before
+// any scroll and the longest task while scrolling to the end. A measurement to read, not a
+// test that passes or fails.
 //
 //   OUT_DIR      build folder (default dist-bench); --no-build reuses it
 //   BENCH_PORT   port of the local server (default 8841)
-import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import type { AddressInfo } from 'node:net'
-import { resolve } from 'node:path'
-import { chromium, devices } from '@playwright/test'
-
-const outDir = process.env.OUT_DIR ?? 'dist-bench'
-const port = Number(process.env.BENCH_PORT ?? 8841) || 8841
-const SELLER = { phone: '0201112233', pin: '1234' }
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim()
-  } catch {
-    return undefined
-  }
-}
+import type { Page } from '@playwright/test'
+import { fail, longest, openStockListAsSeller, throttleCpu, watchLongTasks } from './benchSeller'
 
 /** The pictures the page has fetched since it opened, from the browser's resource timings. */
-function pictureLoads(page: import('@playwright/test').Page) {
+function pictureLoads(page: Page) {
   return page.evaluate(() => {
     const loads = performance
       .getEntriesByType('resource')
@@ -41,37 +23,10 @@ function pictureLoads(page: import('@playwright/test').Page) {
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build') || !existsSync(resolve(outDir, 'index.html'))) {
-    console.log(`Building into ${outDir}...`)
-    execSync('npx vite build', { stdio: 'inherit', env: { ...process.env, OUT_DIR: outDir } })
-  }
-  const { createDemoApp } = await import('../demo-api/serve')
-  const server = createDemoApp({ staticDir: resolve(outDir) }).listen(port, '127.0.0.1')
-  await new Promise((done) => server.once('listening', done))
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  })
+  const run = await openStockListAsSeller(8841)
+  const { page, shown } = run
   try {
-    const context = await browser.newContext({ ...devices['Pixel 5'] })
-    const page = await context.newPage()
-    await page.goto(`${origin}/auth/login`)
-    const phone = page.locator('input.phone-input').last()
-    await phone.fill(SELLER.phone)
-    await phone.blur()
-    await page.locator('.pin-entry input').last().fill(SELLER.pin)
-    await page.getByTestId('login').last().click()
-    await page.waitForURL('**/shopper/home')
-    await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click()
-    const shown = page.locator('.ion-page:not(.ion-page-hidden)').last()
-    await shown.getByText('Stock', { exact: true }).click()
-    await page.waitForURL('**/profile/company/stocks')
-    await shown.locator('[data-testid="stock-card"]').first().waitFor()
-
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await throttleCpu(run, 4)
     // Every item of the business: an empty search asks for up to 50 of them.
     const search = shown.getByTestId('stock-search').locator('input')
     await search.fill('')
@@ -81,13 +36,7 @@ async function main() {
     const cards = await shown.locator('[data-testid="stock-card"]').count()
     const beforeScroll = await pictureLoads(page)
 
-    await page.evaluate(() => {
-      const tasks: number[] = []
-      ;(window as unknown as { benchTasks: number[] }).benchTasks = tasks
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration)
-      }).observe({ type: 'longtask' })
-    })
+    const tasks = await watchLongTasks(page)
     for (let step = 0; step < 200; step++) {
       const atEnd = await shown.locator('ion-content').evaluate(async (content) => {
         const scroller = await (
@@ -101,9 +50,6 @@ async function main() {
     }
     await page.waitForLoadState('networkidle')
     const all = await pictureLoads(page)
-    const tasks = await page.evaluate(
-      () => (window as unknown as { benchTasks: number[] }).benchTasks,
-    )
     console.log(`Stock cards after the search: ${cards}`)
     console.log(
       `Pictures loaded before any scroll: ${beforeScroll.pictures} (${Math.round(
@@ -111,18 +57,10 @@ async function main() {
       )} KB)`,
     )
     console.log(`Pictures loaded in all: ${all.pictures} (${Math.round(all.bytes / 1024)} KB)`)
-    console.log(
-      `Longest task while scrolling (CPU 4x slower): ${
-        tasks.length ? `${Math.round(Math.max(...tasks))} ms` : 'none over 50 ms'
-      }`,
-    )
+    console.log(`Longest task while scrolling (CPU 4x slower): ${longest(await tasks())}`)
   } finally {
-    await browser.close()
-    server.close()
+    await run.close()
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error)
-  process.exit(1)
-})
+main().catch(fail)

@@ -13,6 +13,8 @@ const ShopperOrderConfirmation = () => import('./confirmation/ShopperOrderConfir
 const ShopperOrderHistory = () => import('./orders/ShopperOrderHistory.vue')
 const ShopperOrderDetails = () => import('./orders/ShopperOrderDetails.vue')
 const ShopperCreditHistoryList = () => import('./credits/ShopperCreditHistoryList.vue')
+const ShopperCreditDetails = () => import('./credits/ShopperCreditDetails.vue')
+const Payment = () => import('./credits/Payment.vue')
 const EditOrder = () => import('./editing/EditOrder.vue')
 
 export const shopperChildren: RouteRecordRaw[] = [
@@ -28,5 +30,7 @@ export const shopperChildren: RouteRecordRaw[] = [
   { path: 'orders/history', name: 'ShopperOrderHistory', component: ShopperOrderHistory },
   { path: 'orders/:id', name: 'ShopperOrderDetails', component: ShopperOrderDetails },
   { path: 'credits', component: ShopperCreditHistoryList },
+  { path: 'credits/:id/credit-details', component: ShopperCreditDetails },
+  { path: 'credits/:id/payment', component: Payment },
   { path: 'orders/:id/edit-order', name: 'ShopperEditOrder', component: EditOrder },
 ]

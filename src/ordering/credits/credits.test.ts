@@ -14,7 +14,7 @@ import { startOrdering } from '../testScreens'
 let app: OpenedApp | null = null
 
 async function openCredits() {
-  app = await startOrdering(['credits/:id/credit-details'])
+  app = await startOrdering()
   vi.spyOn(useToastStore(), 'showError').mockResolvedValue(undefined)
   await app.open('/shopper/credits')
   return app
