@@ -30,12 +30,17 @@ test('the sales manager handles received orders from the list and the details', 
   await signInThroughScreen(page, DEMO_MANAGER.phone, DEMO_MANAGER.pin)
   await page.waitForURL(/\/(shopper|vendor)\//)
   await enterVendorMode(page)
+  // This week's received orders as the demo API answered them.
+  const answer = page.waitForResponse((r) => /\/api\/v2\/orders\?/.test(r.url()))
   await page.goto('/vendor/orders')
   await page.waitForURL('**/vendor/orders/history')
-  await expect(rowsOf(page)).toHaveCount(4)
+  const week = ((await (await answer).json()) as { data: { order_status_id: number }[] }).data
+  const pendingCount = week.filter((order) => order.order_status_id === 1).length
+  expect(pendingCount).toBeGreaterThanOrEqual(2)
+  await expect(rowsOf(page)).toHaveCount(week.length)
   await expect(
     rowsOf(page).getByTestId('order-status-chip').filter({ hasText: 'Pending' }),
-  ).toHaveCount(2)
+  ).toHaveCount(pendingCount)
   await expectAccessible(page)
 
   // The first pending row, accepted from its menu.
@@ -48,7 +53,7 @@ test('the sales manager handles received orders from the list and the details', 
     .click()
   await confirmYes(page)
   await waitForToast(page, 'Order has been approved')
-  await expect(pending).toHaveCount(1)
+  await expect(pending).toHaveCount(pendingCount - 1)
   expect(firstText).toContain('Pending')
 
   // The other pending order, through its details.

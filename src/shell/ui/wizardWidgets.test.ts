@@ -61,6 +61,8 @@ describe('the date-time button', () => {
   it("shows the reset's UTC due date at its local time, and hands on what the picker gives", async () => {
     const due = new Date('2027-03-10T14:05:00.000Z')
     const picker = await mountButton({ modelValue: due.toISOString() })
+    // The button draws its texts once the picker is ready, later on a busy machine.
+    await until(() => buttonTexts(document).length === 2)
     expect(buttonTexts(document)).toEqual([
       dayjs(due).format('dddd, MMMM DD'),
       dayjs(due).format('hh:mm A'),
