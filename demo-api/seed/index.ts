@@ -14,6 +14,7 @@ import { withPayNowSales } from './payNow'
 import { withNotifiedOrders } from './notifiedOrders'
 import { withBenchCategory } from './longCategory'
 import { addRecordingSeed } from './recording'
+import { withTeamSales } from './teamSales'
 
 type Combined<T extends object[]> = T extends [infer First, ...infer Rest extends object[]]
   ? First & Combined<Rest>
@@ -39,20 +40,22 @@ export function createSeed() {
   addRecordingSeed(core, catalogue)
   const people = seedPeople(core.businesses)
   // Tables that point at each other are tied together once all are made.
-  return withNotifiedOrders(
-    withPayNowSales(
-      combine(
-        core,
-        catalogue,
-        seedOrders(catalogue.products),
-        businesses,
-        seedNotifications(),
-        people,
-        seedCredits(catalogue.products, people.customers),
-        seedStock(),
-        seedLocations(),
-        seedRequests(catalogue.products),
-        seedTeam(core),
+  return withTeamSales(
+    withNotifiedOrders(
+      withPayNowSales(
+        combine(
+          core,
+          catalogue,
+          seedOrders(catalogue.products),
+          businesses,
+          seedNotifications(),
+          people,
+          seedCredits(catalogue.products, people.customers),
+          seedStock(),
+          seedLocations(),
+          seedRequests(catalogue.products),
+          seedTeam(core),
+        ),
       ),
     ),
   )

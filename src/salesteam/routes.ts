@@ -12,7 +12,11 @@ const AssignRole = () => import('./team/AssignRole.vue')
 // The team is run by the owner and the sales manager; the gate sends others home.
 const TEAM_RUNNERS = { roles: [RoleIds.OWNER, RoleIds.SALES_MANAGER] }
 
+// The sale agents screens are the owner's: they approve stock requests.
+const OWNER_ONLY = { roles: [RoleIds.OWNER] }
+
 export const agentChildren: RouteRecordRaw[] = [
+  { path: 'leaderboard', component: () => import('./leaderboard/SaleAgentLeaderboard.vue') },
   { path: 'request', component: () => import('./requests/RequestHistory.vue') },
   { path: 'request/:id/details', component: () => import('./requests/RequestDetails.vue') },
   {
@@ -31,7 +35,9 @@ export const agentOrdersChildren: RouteRecordRaw[] = []
 
 export const companyChildren: RouteRecordRaw[] = []
 
-export const saleAgentsChildren: RouteRecordRaw[] = []
+export const saleAgentsChildren: RouteRecordRaw[] = [
+  { path: '', component: () => import('./agents/Agents.vue'), meta: OWNER_ONLY },
+]
 
 export const teamChildren: RouteRecordRaw[] = [
   { path: '', component: TeamMembers, meta: TEAM_RUNNERS },

@@ -167,7 +167,10 @@ describe('sale agents of a business', () => {
       filter: 'by-value',
       start_dt: '2000-01-01 00:00:00',
     })
-    expect(top.length).toBe(3)
+    const sellers = new Set(
+      db.sales.filter((s) => s.businesses_id === 1).map((s) => s.cms_users_id),
+    )
+    expect(top.length).toBe(Math.min(10, sellers.size))
     const values = top.map((row) => row.total_sales_value)
     expect(values).toEqual([...values].sort((a, b) => b - a))
     failNext({ path: 'v2/metrics/top-agents', status: 500 })

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test'
+import {
+  expectAccessible,
+  readStoredEntry,
+  resetDemo,
+  shownPage,
+  signInAsAssociate,
+  signInThroughScreen,
+} from './support'
+
+test.beforeEach(async ({ request }) => resetDemo(request))
+
+const SELLER = '0201112233'
+const MANAGER = '0556667788'
+
+async function signIn(page: Page, phone: string) {
+  await signInThroughScreen(page, phone)
+  await page.waitForURL((url) => !url.pathname.startsWith('/auth/'))
+  await expect.poll(() => readStoredEntry(page, 'vexa.active-role')).not.toBeNull()
+}
+
+test('the seller finds, ranks and removes her agents', async ({ page }) => {
+  await signIn(page, SELLER)
+  await page.getByTestId('tab-profile').last().click()
+  await shownPage(page).getByTestId('company-agents').click()
+  await page.waitForURL('**/profile/company/sale-agents')
+  const screen = shownPage(page)
+  const rows = screen.getByTestId('agent-row')
+  await expect(rows.first()).toBeVisible()
+  const count = await rows.count()
+  await expect(screen.getByTestId('agents-count')).toHaveText(String(count))
+  await expectAccessible(page)
+
+  await screen.getByTestId('agents-search-toggle').click()
+  const bar = screen.getByTestId('agents-search').locator('input')
+  await bar.fill('Abena M')
+  await bar.press('Enter')
+  await expect(screen.getByTestId('agent-name')).toHaveText(['Abena Mensah'])
+  await bar.fill('')
+  await bar.press('Enter')
+  await expect(rows).toHaveCount(count)
+  await screen.getByTestId('agents-search-toggle').click()
+
+  await screen.locator('ion-segment-button').filter({ hasText: 'Requests' }).click()
+  await expect(screen.getByTestId('agent-request-list')).toBeVisible()
+  await expectAccessible(page)
+
+  await screen.locator('ion-segment-button').filter({ hasText: 'Leaderboard' }).click()
+  await expect(screen.getByTestId('podium-1')).toBeVisible()
+  await expect(screen.getByTestId('podium-3')).toBeVisible()
+  await expect(screen.getByTestId('rank-star')).toHaveText(['4', '5', '6', '7', '8', '9', '10'])
+  await expectAccessible(page)
+
+  await screen.locator('ion-segment-button').filter({ hasText: 'All agents' }).click()
+  const abena = rows.filter({ hasText: 'Abena Mensah' })
+  await abena.getByTestId('agent-menu').click()
+  await page.locator('ion-popover [data-testid="delete-agent"]').click()
+  await expect(page.locator('#delete-modal')).toContainText(
+    'Are you sure you want to remove this agent?',
+  )
+  await page.locator('#delete-modal [data-testid="delete-confirm"]').click()
+  await expect(page.getByText('Agent has been removed successfully')).toBeVisible()
+  await expect(rows).toHaveCount(count - 1)
+  await page.reload()
+  await expect(shownPage(page).getByTestId('agent-row')).toHaveCount(count - 1)
+  await expect(shownPage(page).getByText('Abena Mensah')).toHaveCount(0)
+})
+
+test('the associate sees the leaderboard; the manager cannot open the agents', async ({
+  page,
+}) => {
+  await signInAsAssociate(page)
+  await page.goto('/agent/leaderboard')
+  await expect(shownPage(page).getByTestId('podium-1')).toBeVisible()
+  await expectAccessible(page)
+  await page.evaluate(() => indexedDB.deleteDatabase('vexa'))
+
+  await signIn(page, MANAGER)
+  await page.goto('/profile/company/sale-agents')
+  await page.waitForURL('**/shopper/home')
+})
