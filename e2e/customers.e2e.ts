@@ -54,6 +54,36 @@ test('the demo seller pages, searches and prunes the customer book', async ({ pa
   expect(await requestLog(request, 'DELETE')).toHaveLength(1)
 })
 
+test('the demo seller adds a customer and finds it in the book', async ({ page }) => {
+  await signInAsSellerInVendorMode(page)
+  await page.goto('/profile/company/customers')
+  await expect(shownPage(page).getByTestId('customers-total')).toHaveText('60')
+  await shownPage(page).getByTestId('customers-add').click()
+  await page.waitForURL('**/customers/add-customer')
+  const form = shownPage(page)
+  const fields: [string, string][] = [
+    ['name', 'Esi Corner Shop'],
+    ['phone_number', '0241110001'],
+    ['business_owner_name', 'Esi Quaye'],
+    ['business_owner_phone', '0241110002'],
+    ['city', 'Accra'],
+  ]
+  for (const [name, value] of fields)
+    await form.getByTestId(`customer-${name}`).locator('input').fill(value)
+  await form.locator('.location-input input').fill('Osu, Accra')
+  await form.getByTestId('customer-type').click()
+  await page.locator('ion-alert button', { hasText: 'Wholesaler' }).click()
+  await page.locator('ion-alert .alert-button-group button').last().click()
+  await expectAccessible(page)
+  await form.getByTestId('customer-save').click()
+  await expect(page.getByText('Customer has been added successfully')).toBeVisible()
+  await page.waitForURL('**/profile/company/customers')
+  await expect(shownPage(page).getByTestId('customers-total')).toHaveText('61')
+  await shownPage(page).getByTestId('customers-search-toggle').click()
+  await searchFor(page, 'Esi Corner')
+  await expect(rows(page).getByTestId('customer-name')).toHaveText(['Esi Corner Shop'])
+})
+
 test('the demo sales associate sees the shops assigned to them', async ({ page }) => {
   await signInAsAssociate(page)
   await page.goto('/profile/company/customers')

@@ -7,6 +7,7 @@ import { RoleIds } from '@/core/records/user'
 const Stocks = () => import('./stock/Stocks.vue')
 const VendorHome = () => import('./home/VendorHome.vue')
 const Customers = () => import('./customers/Customers.vue')
+const AddCustomer = () => import('./customers/AddCustomer.vue')
 const AddStock = () => import('./stock/AddStock.vue')
 const StockDetails = () => import('./stock/StockDetails.vue')
 
@@ -28,6 +29,7 @@ export const companyChildren: RouteRecordRaw[] = [
   { path: '', redirect: '/profile/company/customers' },
   // Customers
   { path: 'customers', component: Customers },
+  { path: 'customers/add-customer', component: AddCustomer },
   // Stocks
   { path: 'stocks', component: Stocks, meta: OWNER_ONLY },
   { path: 'stocks/add-stock', component: AddStock, meta: OWNER_ONLY },

@@ -12,6 +12,7 @@ import { mountInApp } from '@/shell/ui/testApp'
 import { until } from '@/shell/ui/testMount'
 import { openAreaScreen, standIn, type TeamMember } from '@/shell/ui/testScreens'
 import { clearRequestLog, failNext, requestLog, setDelay } from '@demo/controls'
+import { choose, typeInto } from '@/salesteam/testScreens'
 import * as backoffice from '../routes'
 import CustomersList from './CustomersList.vue'
 
@@ -206,5 +207,97 @@ describe('a customer row', () => {
     }))
     expect(wrapper.find('[data-testid="customer-new"]').exists()).toBe(chip)
     expect(wrapper.find('[data-testid="customer-location"]').text()).toBe('Location Unknown')
+  })
+})
+
+describe('adding a customer', () => {
+  const ADD = '/profile/company/customers/add-customer'
+  const FILLED = {
+    name: 'Esi Corner Shop',
+    phone_number: '0241110001',
+    business_owner_name: 'Esi Quaye',
+    business_owner_phone: '0241110002',
+    city: 'Accra',
+  }
+  const input = (name: string) => page().querySelector(`[data-testid="customer-${name}"]`)!
+  const saveEnabled = () => !part<HTMLIonButtonElement>('customer-save')!.disabled
+
+  async function openForm(beforeOpen?: () => void) {
+    ;({ wrapper, router } = await openAreaScreen(
+      [backoffice, elsewhere],
+      ADD,
+      'seller',
+      beforeOpen,
+    ))
+    await until(() => part('add-customer-form') !== null)
+    await until(() => input('agent').querySelectorAll('ion-select-option').length > 1)
+  }
+
+  function fill(fields: Record<string, string>, location = 'Osu, Accra') {
+    for (const [name, value] of Object.entries(fields)) typeInto(input(name), value)
+    typeInto(page().querySelector('.location-input ion-input')!, location)
+  }
+
+  it.each([
+    ['every field, no assignee chosen', FILLED, 'Osu, Accra', 1, true],
+    ['no city', { ...FILLED, city: '' }, 'Osu, Accra', 1, false],
+    ['no location', FILLED, '', 1, false],
+    ['no customer type', FILLED, 'Osu, Accra', null, false],
+  ] as const)('"Save" with %s: enabled %s', async (_case, fields, location, type, enabled) => {
+    await openForm()
+    fill(fields, location)
+    if (type) choose(input('type'), type)
+    await until(() => saveEnabled() === enabled)
+    expect(saveEnabled()).toBe(enabled)
+  })
+
+  it('sends the ten fields with ids as numbers, then lists the new customer without a pull', async () => {
+    await openBook()
+    expect(shownText(part('customers-total'))).toBe('60')
+    await router.push(ADD)
+    await until(() => part('add-customer-form') !== null)
+    await until(() => input('agent').querySelectorAll('ion-select-option').length > 1)
+    fill(FILLED)
+    choose(input('type'), 2)
+    await until(saveEnabled)
+    clearRequestLog()
+    part('customer-save')!.click()
+    await until(() => router.currentRoute.value.path === '/profile/company/customers')
+    const [sent] = requestLog().filter((r) => r.method === 'POST')
+    expect(sent.body).toEqual({
+      ...FILLED,
+      location: 'Osu, Accra',
+      country_id: 83,
+      region_id: 54,
+      cms_users_id: '',
+      business_types_id: 2,
+    })
+    // The cached list is dropped: the book asks the server again and counts the new one.
+    await until(() => shownText(part('customers-total')) === '61')
+    expect(bookCalls().map((r) => r.method)).toEqual(['POST', 'GET'])
+  })
+
+  it('keeps the values and hides the overlay when the server refuses', async () => {
+    let unblock!: ReturnType<typeof vi.fn>
+    let error!: ReturnType<typeof vi.fn>
+    await openForm(() => {
+      unblock = vi.spyOn(useToastStore(), 'unblockUI') as never
+      error = vi.spyOn(useToastStore(), 'showError').mockResolvedValue(undefined) as never
+    })
+    fill(FILLED)
+    choose(input('type'), 1)
+    await until(saveEnabled)
+    failNext({ path: 'v2/businesses/1/customers', status: 422, method: 'POST' })
+    part('customer-save')!.click()
+    await until(() => error.mock.calls.length === 2)
+    expect(error).toHaveBeenLastCalledWith(
+      'Failed to add Customer. Please try again',
+      '',
+      'bottom',
+      'footer',
+    )
+    expect(unblock).toHaveBeenCalled()
+    expect(router.currentRoute.value.path).toBe(ADD)
+    expect((input('name') as HTMLIonInputElement).value).toBe(FILLED.name)
   })
 })

@@ -305,11 +305,12 @@ export const useCustomerStore = defineStore('customer', {
       }
     },
 
-    /** Empties the list; the next load starts from the first page. */
+    /** Empties the list and its cached answer; the next load asks the server from page one. */
     clearCustomers() {
       this.customers = []
       this.nextLink = null
       this.listScope = null
+      inBackground(storage.remove(LIST_KEY))
     },
   },
 })
