@@ -82,8 +82,18 @@ export interface CreditData {
   openOrders: DemoOpenOrder[]
 }
 
-// business, recorder, customer, type, hours ago, [product id, cases], repaid share (credit)
-type SaleSeed = [number, number, number, 1 | 5, number, [number, number][], number?]
+// business, recorder, customer, type, hours ago, [product id, cases], repaid share (credit),
+// days from the sale to its due date (14 when absent; null: no due date)
+type SaleSeed = [
+  number,
+  number,
+  number,
+  1 | 5,
+  number,
+  [number, number][],
+  number?,
+  (number | null)?,
+]
 
 const SALES: SaleSeed[] = [
   [
@@ -197,7 +207,8 @@ const SALES: SaleSeed[] = [
 // What Mensah Provisions (10) owes from this week: nothing repaid yet, part repaid, all repaid.
 // Last, so the ids of the sales above stay as they were.
 const SHOP_CREDITS: SaleSeed[] = [
-  [1, 4, 10, 5, 2 * 24, [[4, 2]], 0],
+  // Due in three days.
+  [1, 4, 10, 5, 2 * 24, [[4, 2]], 0, 5],
   [
     2,
     2,
@@ -209,6 +220,8 @@ const SHOP_CREDITS: SaleSeed[] = [
       [23, 1],
     ],
     0.4,
+    // Overdue since yesterday.
+    2,
   ],
   [1, 2, 10, 5, 5 * 24, [[2, 3]], 1],
 ]
@@ -266,69 +279,71 @@ export function seedCredits(products: DemoProduct[], customers: DemoCustomer[] =
   const salePayments: DemoSalePayment[] = []
   let itemId = 1
   const seeds = [...SALES, ...history(products, customers), ...SHOP_CREDITS]
-  seeds.forEach(([businessId, recorder, customerId, type, hoursAgo, lines, repaid], index) => {
-    const id = index + 1
-    const made = dayjs().subtract(hoursAgo, 'hour')
-    const items = lines.map(([productId, cases]) => {
-      const price = products.find((p) => p.id === productId)?.wholesale_price ?? 0
-      return {
-        id: itemId++,
-        products_id: productId,
-        quantity: cases,
-        unit_price: price,
-        total_price: price * cases,
-        product_units_id: 1,
-      }
-    })
-    const isCredit = type === 5
-    // Credit is due two weeks after the sale, so the older ones are overdue.
-    const due = made.add(14, 'day')
-    sales.push({
-      id,
-      uuid: `00000000-0000-4000-8000-${String(id).padStart(12, '0')}`,
-      businesses_id: businessId,
-      cms_users_id: recorder,
-      customer_id: customerId,
-      sale_types_id: type,
-      payment_modes_id: isCredit ? 2 : 1,
-      items,
-      total_discount: 0,
-      description: '',
-      created_at: local(made),
-      due_date: isCredit ? local(due) : null,
-      order: isCredit
-        ? {
-            id: 900 + id,
-            order_no: `ORD-${String(900 + id).padStart(6, '0')}`,
-            created_at: local(made.subtract(1, 'day')),
-            due_date: local(due),
-            delivery_location: PLACES[businessId] ?? 'Ghana',
-            delivery_date: local(made),
-          }
-        : null,
-    })
-    const total = items.reduce((sum, item) => sum + item.total_price, 0)
-    if (isCredit && repaid) {
-      const owed = Math.round(total * repaid * 100) / 100
-      // A full repayment comes in two parts, a partial one in one.
-      const parts =
-        repaid >= 1 ? [Math.round(owed * 40) / 100, owed - Math.round(owed * 40) / 100] : [owed]
-      parts.forEach((amount, part) => {
-        salePayments.push({
-          id: salePayments.length + 1,
-          sales_id: id,
-          businesses_id: businessId,
-          customer_id: customerId,
-          cms_users_id: recorder,
-          payment_modes_id: part === 0 ? 2 : 1,
-          amount: Math.round(amount * 100) / 100,
-          payment_date: local(
-            made.add(part + 1, 'day').isAfter(dayjs()) ? dayjs() : made.add(part + 1, 'day'),
-          ),
-        })
+  seeds.forEach(
+    ([businessId, recorder, customerId, type, hoursAgo, lines, repaid, dueIn], index) => {
+      const id = index + 1
+      const made = dayjs().subtract(hoursAgo, 'hour')
+      const items = lines.map(([productId, cases]) => {
+        const price = products.find((p) => p.id === productId)?.wholesale_price ?? 0
+        return {
+          id: itemId++,
+          products_id: productId,
+          quantity: cases,
+          unit_price: price,
+          total_price: price * cases,
+          product_units_id: 1,
+        }
       })
-    }
-  })
+      const isCredit = type === 5
+      // Credit is due two weeks after the sale, so the older ones are overdue.
+      const due = dueIn === null ? null : made.add(dueIn ?? 14, 'day')
+      sales.push({
+        id,
+        uuid: `00000000-0000-4000-8000-${String(id).padStart(12, '0')}`,
+        businesses_id: businessId,
+        cms_users_id: recorder,
+        customer_id: customerId,
+        sale_types_id: type,
+        payment_modes_id: isCredit ? 2 : 1,
+        items,
+        total_discount: 0,
+        description: '',
+        created_at: local(made),
+        due_date: isCredit && due ? local(due) : null,
+        order: isCredit
+          ? {
+              id: 900 + id,
+              order_no: `ORD-${String(900 + id).padStart(6, '0')}`,
+              created_at: local(made.subtract(1, 'day')),
+              due_date: due ? local(due) : '',
+              delivery_location: PLACES[businessId] ?? 'Ghana',
+              delivery_date: local(made),
+            }
+          : null,
+      })
+      const total = items.reduce((sum, item) => sum + item.total_price, 0)
+      if (isCredit && repaid) {
+        const owed = Math.round(total * repaid * 100) / 100
+        // A full repayment comes in two parts, a partial one in one.
+        const parts =
+          repaid >= 1 ? [Math.round(owed * 40) / 100, owed - Math.round(owed * 40) / 100] : [owed]
+        parts.forEach((amount, part) => {
+          salePayments.push({
+            id: salePayments.length + 1,
+            sales_id: id,
+            businesses_id: businessId,
+            customer_id: customerId,
+            cms_users_id: recorder,
+            payment_modes_id: part === 0 ? 2 : 1,
+            amount: Math.round(amount * 100) / 100,
+            payment_date: local(
+              made.add(part + 1, 'day').isAfter(dayjs()) ? dayjs() : made.add(part + 1, 'day'),
+            ),
+          })
+        })
+      }
+    },
+  )
   const openOrders: DemoOpenOrder[] = [1, 2, 6, 10, 20].map((daysAgo) => ({
     businesses_id: 1,
     created_at: local(dayjs().subtract(daysAgo, 'day')),
