@@ -23,6 +23,12 @@ export const vendorChildren: RouteRecordRaw[] = [
     component: () => import('./orders/VendorOrderHistory.vue'),
   },
   { path: 'sales', component: () => import('./report/VendorSalesReport.vue') },
+  { path: 'credits', component: () => import('./credits/CreditReport.vue') },
+  { path: 'credits/history', component: () => import('./credits/VendorCreditHistoryList.vue') },
+  {
+    path: 'credits/:id/credit-details',
+    component: () => import('./credits/VendorCreditDetails.vue'),
+  },
 ]
 
 export const companyChildren: RouteRecordRaw[] = [

@@ -20,6 +20,9 @@ interface Answer<T = unknown> {
 /** A credit sale as the API sends it. */
 export type CreditRow = Record<string, unknown> & { id?: number }
 
+// A full list stops here: a runaway server cannot keep the app fetching.
+const MAX_PAGES = 50
+
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
 const latest = latestAnswers()
 
@@ -36,15 +39,28 @@ export const useCreditStore = defineStore('credit', {
   }),
 
   actions: {
-    async getCredits(params: QueryParams = {}): Promise<CreditRow[] | null> {
+    /**
+     * The credit sales of a filter; with `allPages` the later pages too (asked for again with
+     * the filter and their page number), so a full list is not cut at the first page.
+     */
+    async getCredits(
+      params: QueryParams = {},
+      options: { allPages?: boolean } = {},
+    ): Promise<CreditRow[] | null> {
       const isLatest = latest.begin('credits')
       try {
-        const answer = (
-          await apiClient.get<Answer>('v2/sales?sale_types_id=5', {
-            params: mergeParams({ businesses_id: useUserStore().activeBusiness?.id }, params),
-          })
-        ).data
-        const rows = Array.isArray(answer?.data) ? (answer.data as CreditRow[]) : []
+        const filter = mergeParams({ businesses_id: useUserStore().activeBusiness?.id }, params)
+        const rows: CreditRow[] = []
+        for (let page = 1; page <= MAX_PAGES; page += 1) {
+          const answer = (
+            await apiClient.get<Answer>('v2/sales?sale_types_id=5', {
+              params: page === 1 ? filter : { ...filter, page },
+            })
+          ).data
+          if (Array.isArray(answer?.data)) rows.push(...(answer.data as CreditRow[]))
+          const links = answer?.links as { next?: string | null } | undefined
+          if (!options.allPages || !links?.next) break
+        }
         if (!isLatest()) return this.credits
         this.credits = rows
         return this.credits
