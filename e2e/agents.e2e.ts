@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
   expectAccessible,
+  requestLog,
   readStoredEntry,
   resetDemo,
   shownPage,
@@ -66,9 +67,7 @@ test('the seller finds, ranks and removes her agents', async ({ page }) => {
   await expect(shownPage(page).getByText('Abena Mensah')).toHaveCount(0)
 })
 
-test('the associate sees the leaderboard; the manager cannot open the agents', async ({
-  page,
-}) => {
+test('the associate sees the leaderboard; the manager cannot open the agents', async ({ page }) => {
   await signInAsAssociate(page)
   await page.goto('/agent/leaderboard')
   await expect(shownPage(page).getByTestId('podium-1')).toBeVisible()
@@ -78,4 +77,29 @@ test('the associate sees the leaderboard; the manager cannot open the agents', a
   await signIn(page, MANAGER)
   await page.goto('/profile/company/sale-agents')
   await page.waitForURL('**/shopper/home')
+})
+
+test('the seller approves a placed request with a comment', async ({ page, request }) => {
+  await signIn(page, SELLER)
+  await page.goto('/profile/company/sale-agents')
+  const screen = shownPage(page)
+  await screen.locator('ion-segment-button').filter({ hasText: 'Requests' }).click()
+  await screen
+    .getByTestId('agent-request-list')
+    .locator('ion-item, [data-testid]')
+    .filter({ hasText: 'Placed' })
+    .first()
+    .click()
+  await page.waitForURL('**/agent-request')
+  await expect(shownPage(page).getByTestId('request-total')).toBeVisible()
+  await expectAccessible(page)
+  await shownPage(page).getByTestId('request-approve').click()
+  const sheet = page.locator('[data-testid="status-update-sheet"]')
+  await sheet.getByTestId('status-comment').locator('textarea').fill('Van leaves at 9')
+  await sheet.getByTestId('status-confirm').click()
+  await expect(page.getByText('Request approved successfully')).toBeVisible()
+  await page.waitForURL('**/profile/company/sale-agents')
+  const log = await requestLog(request)
+  const approval = log.find((r) => r.method === 'PUT' && r.path.endsWith('/approve'))
+  expect(approval?.body).toMatchObject({ comment: 'Van leaves at 9', approved_by: 2 })
 })

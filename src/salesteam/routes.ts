@@ -37,6 +37,11 @@ export const companyChildren: RouteRecordRaw[] = []
 
 export const saleAgentsChildren: RouteRecordRaw[] = [
   { path: '', component: () => import('./agents/Agents.vue'), meta: OWNER_ONLY },
+  {
+    path: ':id/agent-request',
+    component: () => import('./requests/AgentRequestDetails.vue'),
+    meta: OWNER_ONLY,
+  },
 ]
 
 export const teamChildren: RouteRecordRaw[] = [

@@ -35,3 +35,19 @@ export function ownChip(
     colour: OWN_COLOURS[statusId(request)] ?? 'medium',
   }
 }
+
+const SELLER_COLOURS: Record<number, string> = {
+  [RequestStatus.APPROVED]: 'success',
+  [RequestStatus.DELIVERED]: 'tertiary',
+  [RequestStatus.REJECTED]: 'danger',
+}
+
+/** The chip of the seller's details screen: the status name, and the approval date. */
+export function sellerChip(request: Status): { text: string; colour: string } {
+  const approved = statusId(request) === RequestStatus.APPROVED
+  const name = request.agent_request_status?.name ?? ''
+  return {
+    text: approved ? `${name} on ${Filters.date(request.approved_at ?? '', 'short')}` : name,
+    colour: SELLER_COLOURS[statusId(request)] ?? 'medium',
+  }
+}

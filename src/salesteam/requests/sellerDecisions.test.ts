@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Router } from 'vue-router'
+import { useToastStore } from '@/core/stores/toast'
+import { until } from '@/shell/ui/testMount'
+import { failNext, requestLog } from '@demo/controls'
+import { db } from '@demo/db'
+import { openTeamScreen, shownPage, shownText } from '../testScreens'
+
+let wrapper: VueWrapper | null = null
+let router: Router
+let showError: MockInstance
+
+const placed = () => db.agentRequests.find((r) => r.status === 1 && r.businesses_id === 1)!
+const approved = () => db.agentRequests.find((r) => r.status === 2 && r.businesses_id === 1)!
+const find = (testId: string) => shownPage().querySelector<HTMLElement>(`[data-testid="${testId}"]`)
+const sheetPart = (testId: string) =>
+  document.querySelector<HTMLElement>(
+    `[data-testid="status-update-sheet"] [data-testid="${testId}"]`,
+  )
+const decisions = () => requestLog().filter((r) => r.method === 'PUT')
+
+async function open(id: number) {
+  ;({ wrapper, router } = await openTeamScreen(`/profile/company/sale-agents/${id}/agent-request`))
+  vi.spyOn(useToastStore(), 'showSuccess').mockResolvedValue(undefined)
+  showError = vi.spyOn(useToastStore(), 'showError').mockResolvedValue(undefined)
+  await until(() => find('request-chip') !== null || find('request-approve') !== null)
+}
+
+async function decide(button: string, comment: string) {
+  find(button)!.click()
+  await until(() => sheetPart('status-confirm') !== null)
+  const box = sheetPart('status-comment')!
+  ;(box as HTMLIonTextareaElement).value = comment
+  box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: comment } }))
+  sheetPart('status-confirm')!.click()
+  await until(() => decisions().length > 0)
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
+afterEach(async () => {
+  for (const overlay of document.querySelectorAll<HTMLIonModalElement>('ion-modal')) {
+    await overlay.dismiss()
+  }
+  wrapper?.unmount()
+  wrapper = null
+  document.querySelectorAll('ion-modal').forEach((m) => m.remove())
+})
+
+describe("the owner's decisions", () => {
+  it.each([
+    ['request-approve', 'approve', ['approved_by', 'approved_at', 'est_delivery_at', 'comment']],
+    ['request-decline', 'reject', ['comment']],
+  ] as const)(
+    '%s sends exactly its body, then the agents screen opens',
+    async (button, path, keys) => {
+      const request = placed()
+      const shown = Date.now()
+      await open(request.id)
+      await decide(button, 'Van leaves at 9')
+      const [call] = decisions()
+      expect(call.path).toBe(`v2/agent-requests/${request.id}/${path}`)
+      expect(Object.keys(call.body as object).sort()).toEqual([...keys].sort())
+      expect(call.body).toMatchObject({ comment: 'Van leaves at 9' })
+      if (path === 'approve') {
+        const body = call.body as Record<string, unknown>
+        expect(body.approved_by).toBe(2)
+        // An untouched picker sends the moment the sheet was made.
+        const sent = Date.parse(body.est_delivery_at as string)
+        expect(sent).toBeGreaterThanOrEqual(shown - 1000)
+        expect(sent).toBeLessThanOrEqual(Date.now())
+        expect(body.est_delivery_at).toMatch(/Z$/)
+      }
+      await until(() => router.currentRoute.value.path === '/profile/company/sale-agents')
+    },
+  )
+
+  it('an approved request is set delivered with status 2', async () => {
+    const request = approved()
+    await open(request.id)
+    expect(find('request-approve')).toBeNull()
+    await decide('request-delivered', '')
+    const [call] = decisions()
+    expect(call.path).toBe(`v2/agent-requests/${request.id}/delivered`)
+    expect(call.body).toMatchObject({ status: 2, comment: '', approved_by: 2 })
+    expect(Object.keys(call.body as object).sort()).toEqual(
+      ['actual_delivery_at', 'approved_at', 'approved_by', 'comment', 'status'].sort(),
+    )
+  })
+
+  it('a failed approval shows both toasts, keeps the screen and its buttons', async () => {
+    const request = placed()
+    failNext({ path: `v2/agent-requests/${request.id}/approve`, status: 500, method: 'PUT' })
+    await open(request.id)
+    await decide('request-approve', 'x')
+    await until(() => showError.mock.calls.length === 2)
+    expect(showError.mock.calls[1][0]).toBe('Failed to approve request')
+    expect(router.currentRoute.value.path).toBe(
+      `/profile/company/sale-agents/${request.id}/agent-request`,
+    )
+    await until(() => !find('request-decline')!.hasAttribute('disabled'))
+    expect(shownText(find('request-approve'))).toContain('Approve')
+  })
+})
+
+describe('what the footer and the sheet offer', () => {
+  it.each([
+    [1, ['request-approve', 'request-decline'], 'secondary'],
+    [2, ['request-chip', 'request-delivered'], 'success'],
+    [3, ['request-chip'], 'tertiary'],
+    [4, ['request-chip'], 'danger'],
+  ])('status %i: %j', async (statusId, shown, colour) => {
+    const request = placed()
+    request.status = statusId
+    await open(request.id)
+    const all = ['request-approve', 'request-decline', 'request-chip', 'request-delivered']
+    expect(all.filter((id) => find(id) !== null)).toEqual(shown)
+    if (statusId > 1) expect(find('request-chip')!.getAttribute('color')).toBe(colour)
+    if (statusId > 2) return
+    // The pickers of the sheet: estimated while placed (the rejection too), actual to deliver.
+    find(statusId === 1 ? 'request-decline' : 'request-delivered')!.click()
+    await until(() => sheetPart('status-confirm') !== null)
+    expect(sheetPart('estimated-heading') !== null).toBe(statusId === 1)
+    expect(sheetPart('actual-heading') !== null).toBe(statusId === 2)
+  })
+})
+
+it('a sales associate typing the path is sent home', async () => {
+  ;({ wrapper, router } = await openTeamScreen(
+    `/profile/company/sale-agents/${placed().id}/agent-request`,
+    'associate',
+  ))
+  await until(() => router.currentRoute.value.path === '/agent/home')
+  expect(requestLog().filter((r) => r.path.startsWith('v2/agent-requests'))).toEqual([])
+})
