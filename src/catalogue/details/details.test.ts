@@ -10,8 +10,11 @@ import { CART_KEY, useCartStore } from '@/core/stores/cart'
 import { useProductStore } from '@/core/stores/product'
 import { useUserStore } from '@/core/stores/user'
 import { mountWidget, presentedModal, until } from '@/shell/ui/testMount'
-import { clearRequestLog, requestLog, setDelay } from '@demo/controls'
+import { clearRequestLog, requestLog } from '@demo/controls'
 import { db } from '@demo/db'
+import { api } from '@demo/http'
+import { demoServer } from '@demo/node'
+import { delay, http } from 'msw'
 import { shownPage, shownText } from '../testScreens'
 import ProductImages from '@/shell/ui/ProductImages.vue'
 import { startApp, type OpenedApp, type Visitor } from './testPages'
@@ -212,8 +215,8 @@ describe('the product page', () => {
     await start('buyer')
     const cart = useCartStore()
     await cart.addProduct(product({ id: 11, businesses_id: 2 }), 2)
-    // Long enough that the page is still waiting when both buttons are tapped, even on a busy machine.
-    setDelay(1500)
+    // The product never arrives, so the page is still waiting when both buttons are tapped.
+    demoServer.use(http.get(api('v2/products/:id'), () => delay('infinite')))
     await open('/shopper/products/4')
     button('buy-now')!.click()
     button('add-to-cart')!.click()

@@ -431,6 +431,13 @@ describe('modes and flags', () => {
     expect(await storage.get('vexa.app-mode')).toBe('vendor')
   })
 
+  it('stores the start mode the first time it is asked for, so a reload keeps it', async () => {
+    const userStore = useUserStore()
+    expect(userStore.appMode).toBe('shopping')
+    await userStore.setAppModeAsShopping()
+    expect(await storage.get('vexa.app-mode')).toBe('shopping')
+  })
+
   it('records the signup flow and stores only the registering flag', async () => {
     const userStore = useUserStore()
     userStore.resettingPIN = true

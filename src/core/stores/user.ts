@@ -142,6 +142,8 @@ export const useUserStore = defineStore('user', {
     user: null as User | null,
     auth: null as AuthRecord | null,
     appMode: 'shopping' as AppMode,
+    /** The mode last read from or written to the cache; undefined until either happened. */
+    storedAppMode: undefined as AppMode | null | undefined,
     onboarded: false,
     userBusinesses: [] as Business[],
     userTeams: [] as UserTeam[],
@@ -196,8 +198,11 @@ export const useUserStore = defineStore('user', {
     },
 
     async setAppMode(mode: AppMode): Promise<void> {
-      if (this.appMode === mode) return
+      // The mode in memory may be the start value that was never stored: store it then too,
+      // or a reload would come back in another mode.
+      if (this.appMode === mode && this.storedAppMode === mode) return
       this.appMode = mode
+      this.storedAppMode = mode
       await storage.set(USER_KEYS.appMode, mode, 7, 'days')
     },
     setAppModeAsShopping(): Promise<void> {
@@ -211,6 +216,7 @@ export const useUserStore = defineStore('user', {
     },
     async toggleAppMode(): Promise<void> {
       this.appMode = this.appMode === 'shopping' ? 'vendor' : 'shopping'
+      this.storedAppMode = this.appMode
       await storage.set(USER_KEYS.appMode, this.appMode, 7, 'days')
     },
 
@@ -286,6 +292,7 @@ export const useUserStore = defineStore('user', {
         this.auth = auth
       }
       this.appMode = appMode ?? 'guest'
+      this.storedAppMode = appMode ?? null
       // Rebuilt as records so restored businesses answer like fetched ones.
       this.userBusinesses = Array.isArray(businesses) ? businesses.map((b) => new Business(b)) : []
       this.userTeams = Array.isArray(teams) ? teams : []
