@@ -15,6 +15,7 @@ import type { AddressInfo } from 'node:net'
 import { extname, join, relative, resolve } from 'node:path'
 import { createDemoApp } from '../demo-api/serve'
 import { builtFileOf, gzipStatic, kb, packedBody } from './firstLoad'
+import { chromiumPath } from './benchChromium'
 
 const outDir = resolve(process.env.OUT_DIR ?? 'dist-bench')
 const port = Number(process.env.BENCH_PORT ?? 0) || 0
@@ -31,17 +32,6 @@ const PHONE_NETWORK = {
   latency: 150 * 3.75,
   downloadThroughput: (1.6 * 1024 * 0.9 * 1024) / 8,
   uploadThroughput: (750 * 0.9 * 1024) / 8,
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim()
-  } catch {
-    return undefined
-  }
 }
 
 interface ManifestChunk {
