@@ -3,6 +3,7 @@
 // with). Prints the JS the tab adds to the seller home (gzip as served, the chart's chunks
 // apart) and, for "This Year" and for a 365-day custom range of business 1, the time from the
 // tap to the first frame that draws the new chart, beside the times the report's answers came.
+// Then the Credits tab: the JS it adds (the donut's chunks apart) and the time to the drawn donut.
 // A measurement to read, not a test that passes or fails; it fails only when it cannot measure.
 //
 //   OUT_DIR      build folder (default dist-bench); --no-build reuses it
@@ -14,11 +15,13 @@ import type { AddressInfo } from 'node:net'
 import { extname, join, relative, resolve } from 'node:path'
 import { createDemoApp } from '../demo-api/serve'
 import { builtFileOf, gzipStatic, kb, packedBody } from './firstLoad'
+import { chromiumPath } from './benchChromium'
 
 const outDir = resolve(process.env.OUT_DIR ?? 'dist-bench')
 const port = Number(process.env.BENCH_PORT ?? 0) || 0
 const SELLER = { phone: '0201112233', pin: '1234' }
 const CHART_SOURCE = 'src/shell/ui/BarChart.vue'
+const DONUT_SOURCE = 'src/shell/ui/CreditDonut.vue'
 const MANIFEST = join(outDir, '.vite', 'manifest.json')
 const DAY = 86_400_000
 
@@ -29,17 +32,6 @@ const PHONE_NETWORK = {
   latency: 150 * 3.75,
   downloadThroughput: (1.6 * 1024 * 0.9 * 1024) / 8,
   uploadThroughput: (750 * 0.9 * 1024) / 8,
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim()
-  } catch {
-    return undefined
-  }
 }
 
 interface ManifestChunk {
@@ -281,6 +273,71 @@ async function main() {
         await readTiming(page),
       ),
     )
+    await page.waitForLoadState('networkidle')
+
+    // The Credits tab: its range spans all of business 1's sales since 2022.
+    const donutFiles = manifest[DONUT_SOURCE] ? chartChunks(manifest, DONUT_SOURCE) : new Set()
+    const beforeCredits = new Set(scripts)
+    await page.evaluate(() => {
+      const state: { tap?: number; drawn?: number } = {}
+      ;(window as unknown as { donutTiming: typeof state }).donutTiming = state
+      document.addEventListener(
+        'click',
+        () => {
+          if (state.tap !== undefined) return
+          state.tap = performance.now()
+          const frame = (time: number) => {
+            const svg = document.querySelector(
+              '.ion-page:not(.ion-page-hidden) [data-testid="credit-donut"] svg',
+            )
+            const drawn = svg?.querySelector('path') && /GHS/.test(svg.textContent ?? '')
+            if (drawn) state.drawn = time
+            else requestAnimationFrame(frame)
+          }
+          requestAnimationFrame(frame)
+        },
+        { capture: true },
+      )
+    })
+    await page.getByRole('navigation').getByRole('button', { name: 'Credit' }).click()
+    await page.waitForURL('**/vendor/credits')
+    await page.waitForFunction(
+      () => (window as unknown as { donutTiming: { drawn?: number } }).donutTiming.drawn,
+      undefined,
+      { timeout: 120_000 },
+    )
+    await page.waitForLoadState('networkidle')
+    const donut = await page.evaluate(() => {
+      const state = (window as unknown as { donutTiming: { tap: number; drawn: number } })
+        .donutTiming
+      const summary = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .find((entry) => /\/summary\b/.test(entry.name) && entry.startTime >= state.tap)
+      return {
+        drawn: state.drawn - state.tap,
+        summary: summary ? summary.responseEnd - state.tap : null,
+      }
+    })
+    const creditAdded = [...scripts].filter((name) => !beforeCredits.has(name))
+    const pie = creditAdded.filter((name) => donutFiles.has(name))
+    const pieElsewhere = [...beforeCredits].filter((name) => donutFiles.has(name))
+    console.log(
+      `\nJS the Credits tab adds: ${kb(gzipOf(creditAdded))} in ${creditAdded.length} files`,
+    )
+    console.log(`  donut chunks: ${kb(gzipOf(pie))}`)
+    for (const name of creditAdded) console.log(`    ${kb(gzipOf([name])).padStart(9)}  ${name}`)
+    console.log(
+      `Donut chunks loaded before the Credits tab: ${pieElsewhere.length ? pieElsewhere.join(', ') : 'none'}`,
+    )
+    const ms = (value: number) => `${Math.round(value)} ms`
+    console.log(`Donut drawn ${ms(donut.drawn)} after the tap`)
+    if (donut.summary !== null) {
+      console.log(
+        `  summary answered at ${ms(donut.summary)}; donut ${ms(donut.drawn - donut.summary)} after it`,
+      )
+    }
+
     console.log('\nSlow 4G (562 ms round trip, 1.4 Mbit/s down) and the CPU 4x slower, first visit')
   } finally {
     await browser.close()

@@ -96,6 +96,16 @@ describe('the first load of a history', () => {
   }
   const listed = () => [new Sale({ id: 901, sale_types_id: 1, customer: { name: 'Listed Shop' } })]
 
+  it("shows the associate's own sales though the active business came in after they were asked for", async () => {
+    await open('/agent/sales', 'associate', () => {
+      useUserStore().activeBusiness = null
+    })
+    await until(() => salesQueries().length === 1)
+    useUserStore().activeBusiness = new Business({ id: 1 })
+    await until(() => rows().length > 0)
+    expect(rows()).toHaveLength(useSaleStore().sales.length)
+  })
+
   it('the associate loads at creation only when the store holds no sales of the business', async () => {
     await open('/agent/sales', 'associate')
     await until(() => salesQueries().length === 1)
