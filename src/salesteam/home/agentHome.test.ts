@@ -94,6 +94,16 @@ describe("the sales associate's home", () => {
   })
 })
 
+describe('the home after it shows', () => {
+  it('asks for the inventory after its own requests', async () => {
+    await openHome()
+    await until(() => calls('v2/products').length === 1)
+    const paths = requestLog().map((r) => r.path)
+    expect(paths.indexOf('v2/products')).toBeGreaterThan(paths.indexOf(SALES))
+    expect(paths.indexOf('v2/products')).toBeGreaterThan(paths.indexOf(FIGURES))
+  })
+})
+
 describe('the podium of the home', () => {
   it.each([
     [[{ name: 'Ama' }], ['podium-1']],

@@ -59,7 +59,7 @@ describe('composed trees', () => {
 
   it('has an outlet page only where something shows inside it', () => {
     const router = build()
-    expect(router.resolve('/agent/orders').matched).toEqual([])
+    expect(router.resolve('/agent/home').matched).toEqual([])
     expect(router.resolve('/profile/personal').matched.map((r) => r.path)).toEqual([])
   })
 
