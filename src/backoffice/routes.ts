@@ -8,6 +8,7 @@ const Stocks = () => import('./stock/Stocks.vue')
 const VendorHome = () => import('./home/VendorHome.vue')
 const Customers = () => import('./customers/Customers.vue')
 const AddCustomer = () => import('./customers/AddCustomer.vue')
+const UpdateCustomer = () => import('./customers/UpdateCustomer.vue')
 const AddStock = () => import('./stock/AddStock.vue')
 const StockDetails = () => import('./stock/StockDetails.vue')
 
@@ -36,6 +37,7 @@ export const companyChildren: RouteRecordRaw[] = [
   // Customers
   { path: 'customers', component: Customers },
   { path: 'customers/add-customer', component: AddCustomer },
+  { path: 'customers/:id/update-customer', component: UpdateCustomer },
   // Stocks
   { path: 'stocks', component: Stocks, meta: OWNER_ONLY },
   { path: 'stocks/add-stock', component: AddStock, meta: OWNER_ONLY },

@@ -44,6 +44,11 @@ export const saleAgentsChildren: RouteRecordRaw[] = [
     component: () => import('./requests/AgentRequestDetails.vue'),
     meta: OWNER_ONLY,
   },
+  {
+    path: ':id/sale-report',
+    component: () => import('./report/AgentSalesReport.vue'),
+    meta: OWNER_ONLY,
+  },
 ]
 
 export const teamChildren: RouteRecordRaw[] = [

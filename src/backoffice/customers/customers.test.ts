@@ -19,11 +19,7 @@ import CustomersList from './CustomersList.vue'
 const elsewhere: AreaRoutes = {
   rootRoutes: [standIn('/auth/login'), standIn('/onboarding')],
   vendorChildren: [standIn('profile')],
-  companyChildren: [
-    standIn('customers/add-customer'),
-    standIn('customers/:id/update-customer'),
-    standIn('customers/:id/profile'),
-  ],
+  companyChildren: [standIn('customers/add-customer'), standIn('customers/:id/profile')],
 }
 
 let wrapper: VueWrapper | null = null
@@ -299,5 +295,53 @@ describe('adding a customer', () => {
     expect(unblock).toHaveBeenCalled()
     expect(router.currentRoute.value.path).toBe(ADD)
     expect((input('name') as HTMLIonInputElement).value).toBe(FILLED.name)
+  })
+})
+
+describe('updating a customer', () => {
+  const form = (name: string) =>
+    page().querySelector<HTMLIonInputElement>(`[data-testid="customer-${name}"]`)!
+  const names = () => rows().map((r) => r.querySelector('[data-testid="customer-name"]')?.textContent)
+
+  it('opens from the row menu filled, sends the seven fields, and the book shows the saved name', async () => {
+    await openBook()
+    const second = useCustomerStore().customers[1]
+    rows()[1].querySelector<HTMLElement>('[data-testid="customer-menu"]')!.click()
+    await until(() => document.querySelector('[data-testid="update-customer"]') !== null)
+    document.querySelector<HTMLElement>('[data-testid="update-customer"]')!.click()
+    await until(() => String(form('name')?.value ?? '') !== '')
+    expect(router.currentRoute.value.path).toBe(
+      `/profile/company/customers/${second.id}/update-customer`,
+    )
+    expect(form('business_owner_phone').value).toBe(
+      String(second.business_owner?.phone_number ?? ''),
+    )
+
+    typeInto(form('name'), 'Adjoa Corner Store')
+    typeInto(form('business_owner_phone'), '0559990001')
+    clearRequestLog()
+    part('customer-save')!.click()
+    await until(() => router.currentRoute.value.path === '/profile/company/customers')
+    const [sent] = requestLog().filter((r) => r.method === 'PUT')
+    expect(sent.path).toBe(`v2/businesses/1/customers/${second.id}`)
+    expect(Object.keys(sent.body as object).sort()).toEqual(
+      [
+        'business_owner_name',
+        'business_owner_phone',
+        'business_types_id',
+        'cms_users_id',
+        'location',
+        'name',
+        'phone_number',
+      ].sort(),
+    )
+    expect(sent.body).toMatchObject({
+      name: 'Adjoa Corner Store',
+      business_owner_phone: '0559990001',
+      location: second.location,
+    })
+
+    await until(() => rows().length > 0 && names()[1] !== second.name)
+    expect(names()[1]).toBe('Adjoa Corner Store')
   })
 })

@@ -190,10 +190,36 @@ export const useCustomerStore = defineStore('customer', {
           `v2/businesses/${businessId}/customers/${requiredIdSegment(id)}`,
           data,
         )
-        return response.status >= 200 && response.status < 300 ? response.data?.data : undefined
+        if (response.status < 200 || response.status >= 300) return undefined
+        const saved = response.data?.data
+        if (saved && typeof saved === 'object')
+          await this.keepSaved(new Customer(saved), businessId)
+        return saved
       } catch (error) {
         await handleApiError(error)
         return undefined
+      }
+    },
+
+    /** A saved customer takes the place of its old copies, so no screen shows stale fields. */
+    async keepSaved(saved: Customer, businessId: string): Promise<void> {
+      const swap = <T extends { id?: unknown }>(list: T[], next: T) =>
+        list.map((item) => (sameId(item?.id, saved.id) ? next : item))
+      this.customers = swap(this.customers, saved)
+      if (sameId(this.selectedCustomer?.id, saved.id)) this.selectedCustomer = saved
+      const cached = await storage.get<CachedPage>(LIST_KEY)
+      if (Array.isArray(cached?.customers)) {
+        const customers = swap(cached.customers as { id?: unknown }[], saved as { id?: unknown })
+        await storage.set(LIST_KEY, { ...cached, customers }, 1, 'day')
+      }
+      const book = await storage.get<unknown>(customersKey(businessId))
+      if (Array.isArray(book)) {
+        await storage.set(
+          customersKey(businessId),
+          swap(book as { id?: unknown }[], saved as { id?: unknown }),
+          7,
+          'days',
+        )
       }
     },
 
