@@ -33,7 +33,9 @@ export const agentHomeChildren: RouteRecordRaw[] = [
   { path: '', name: 'SaleAgentHome', component: () => import('./home/SaleAgentHome.vue') },
 ]
 
-export const agentOrdersChildren: RouteRecordRaw[] = []
+export const agentOrdersChildren: RouteRecordRaw[] = [
+  { path: '', name: 'SaleAgentOrders', component: () => import('./orders/SaleAgentOrders.vue') },
+]
 
 export const companyChildren: RouteRecordRaw[] = []
 
