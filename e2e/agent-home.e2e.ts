@@ -18,3 +18,13 @@ test('the sales associate lands on her home and opens the leaderboard from it', 
   await page.waitForURL('**/agent/leaderboard')
   await expect(shownPage(page).getByTestId('leaderboard')).toBeVisible()
 })
+
+test('the Orders tab lists her orders', async ({ page }) => {
+  await signInAsAssociate(page)
+  await page.getByTestId('tab-orders').last().click()
+  await page.waitForURL('**/agent/orders')
+  const orders = shownPage(page)
+  await expect(orders.getByTestId('place-order')).toBeVisible()
+  await expect(orders.locator('ion-spinner')).toHaveCount(0)
+  await expectAccessible(page)
+})
