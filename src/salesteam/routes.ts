@@ -29,7 +29,9 @@ export const agentChildren: RouteRecordRaw[] = [
   },
 ]
 
-export const agentHomeChildren: RouteRecordRaw[] = []
+export const agentHomeChildren: RouteRecordRaw[] = [
+  { path: '', name: 'SaleAgentHome', component: () => import('./home/SaleAgentHome.vue') },
+]
 
 export const agentOrdersChildren: RouteRecordRaw[] = []
 

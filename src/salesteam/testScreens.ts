@@ -30,7 +30,6 @@ const standIn = (path: string) => ({ path, component: StandIn, props: { label: p
 const elsewhere: AreaRoutes = {
   rootRoutes: [standIn('/auth/login'), standIn('/onboarding')],
   vendorChildren: [standIn('home'), standIn('profile')],
-  agentHomeChildren: [{ ...standIn(''), name: 'SaleAgentHome' }],
 }
 
 export const MEMBERS = {
