@@ -103,3 +103,18 @@ test('the seller approves a placed request with a comment', async ({ page, reque
   const approval = log.find((r) => r.method === 'PUT' && r.path.endsWith('/approve'))
   expect(approval?.body).toMatchObject({ comment: 'Van leaves at 9', approved_by: 2 })
 })
+
+test("the seller opens an agent's sales report from the agents list", async ({ page, request }) => {
+  await signIn(page, SELLER)
+  await page.goto('/profile/company/sale-agents')
+  const row = shownPage(page).getByTestId('agent-row').first()
+  await row.getByTestId('agent-name').click()
+  await page.waitForURL('**/sale-agents/*/sale-report')
+  const id = page.url().split('/').at(-2)
+  const report = shownPage(page)
+  await expect(report.getByTestId('agent-target')).toContainText('You have met')
+  const log = await requestLog(request)
+  const figures = log.filter((r) => r.method === 'GET' && r.path === `v2/sale-agents/${id}`)
+  expect(figures.at(-1)?.query).toMatchObject({ period: 'thisweek' })
+  await expectAccessible(page)
+})
