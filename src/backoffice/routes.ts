@@ -9,6 +9,7 @@ const VendorHome = () => import('./home/VendorHome.vue')
 const Customers = () => import('./customers/Customers.vue')
 const AddCustomer = () => import('./customers/AddCustomer.vue')
 const UpdateCustomer = () => import('./customers/UpdateCustomer.vue')
+const CustomerProfile = () => import('./customers/CustomerProfile.vue')
 const AddStock = () => import('./stock/AddStock.vue')
 const StockDetails = () => import('./stock/StockDetails.vue')
 
@@ -38,6 +39,7 @@ export const companyChildren: RouteRecordRaw[] = [
   { path: 'customers', component: Customers },
   { path: 'customers/add-customer', component: AddCustomer },
   { path: 'customers/:id/update-customer', component: UpdateCustomer },
+  { path: 'customers/:id/profile', component: CustomerProfile },
   // Stocks
   { path: 'stocks', component: Stocks, meta: OWNER_ONLY },
   { path: 'stocks/add-stock', component: AddStock, meta: OWNER_ONLY },

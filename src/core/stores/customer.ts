@@ -92,6 +92,9 @@ export const useCustomerStore = defineStore('customer', {
     orders: [] as Order[],
     /** A customer's credit payments. */
     creditPayments: [] as SalePayment[],
+    /** Whose `orders` and `creditPayments` these are: the customer of the last applied answer. */
+    ordersCustomerId: null as string | null,
+    creditPaymentsCustomerId: null as string | null,
     /** The customer a list hands to the screen that shows it. */
     selectedCustomer: null as Customer | null,
     /** Which business and query `customers` was gathered for. */
@@ -283,6 +286,7 @@ export const useCustomerStore = defineStore('customer', {
         const rows = await customerRows('v2/orders', customerId, params)
         if (!isLatest()) return this.orders
         this.orders = rows.map((row) => new Order(row))
+        this.ordersCustomerId = String(customerId)
         return this.orders
       } catch (error) {
         await handleApiError(error)
@@ -299,6 +303,7 @@ export const useCustomerStore = defineStore('customer', {
         const rows = await customerRows('v2/sale-payments', customerId, params)
         if (!isLatest()) return this.creditPayments
         this.creditPayments = rows.map((row) => new SalePayment(row))
+        this.creditPaymentsCustomerId = String(customerId)
         return this.creditPayments
       } catch (error) {
         await handleApiError(error)
