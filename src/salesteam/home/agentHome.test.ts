@@ -5,6 +5,8 @@ import { mount } from '@vue/test-utils'
 import { clearRequestLog, requestLog } from '@demo/controls'
 import { api } from '@demo/http'
 import { demoServer } from '@demo/node'
+import { AppStorage } from '@/core/storage/AppStorage'
+import { inventoryKey } from '@/core/stores/sale'
 import { until } from '@/shell/ui/testMount'
 import { openTeamScreen } from '../testScreens'
 import TopThreePodium from './TopThreePodium.vue'
@@ -96,6 +98,8 @@ describe("the sales associate's home", () => {
 
 describe('the home after it shows', () => {
   it('asks for the inventory after its own requests', async () => {
+    // A list saved by an earlier test would answer without a request.
+    await new AppStorage().remove(inventoryKey(1))
     await openHome()
     await until(() => calls('v2/products').length === 1)
     const paths = requestLog().map((r) => r.path)
