@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { useDateRangeList } from './useDateRangeList'
+import { useDateRangeList } from './useDateSegments'
 
 function deferred() {
   let resolve!: () => void
