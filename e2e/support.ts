@@ -17,6 +17,8 @@ export interface LoggedRequest {
   path: string
   query: Record<string, string>
   body: unknown
+  /** The status it was answered with; absent while it runs or when it got no answer. */
+  status?: number
 }
 
 /** The requests the demo API received (paths without "/api/"), optionally of one method and path. */
@@ -130,8 +132,8 @@ export async function signInThroughScreen(
 export async function signInAsBuyer(page: Page): Promise<void> {
   await signInThroughScreen(page)
   await page.waitForURL('**/shopper/home')
-  // The shop is saved a moment after the home opens; a page loaded before that has none.
-  await expect.poll(() => readStoredEntry(page, 'vexa.active-business')).not.toBeNull()
+  // Stored before the home opens: a page loaded from here on finds the shop.
+  expect(await readStoredEntry(page, 'vexa.active-business')).not.toBeNull()
 }
 
 /** Writes an entry into the app's key-value store as the app writes it (with its lifetime). */
