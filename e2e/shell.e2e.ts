@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectAccessible, resetDemo } from './support'
+import { expectAccessible, resetDemo, signInAsAssociate } from './support'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -147,4 +147,28 @@ test('the app installs: manifest, service worker, and offline start from the cac
   } finally {
     await context.setOffline(false)
   }
+})
+
+test('each tab builds its own screens once, whichever tab was shown before', async ({ page }) => {
+  await signInAsAssociate(page)
+  const tab = (key: string) => page.getByTestId(`tab-${key}`).last()
+  const orderLists = page.getByTestId('place-order')
+  const homes = page.getByTestId('greeting')
+  await tab('orders').click()
+  await page.waitForURL('**/agent/orders')
+  await expect(orderLists).toBeVisible()
+  await tab('home').click()
+  await page.waitForURL('**/agent/home')
+  await expect(homes).toBeVisible()
+  await tab('orders').click()
+  await orderLists.click()
+  await page.waitForURL('**/agent/orders/place-order/select-customer')
+  await expect(page.locator('#customer-continue')).toBeVisible()
+  // The hidden tabs keep the one screen each had.
+  await expect(page.locator('#customer-continue')).toHaveCount(1)
+  await expect(orderLists).toHaveCount(1)
+  await expect(homes).toHaveCount(1)
+  await page.goBack()
+  await page.waitForURL('**/agent/orders')
+  await expect(orderLists).toBeVisible()
 })

@@ -32,7 +32,7 @@ describe('composed trees', () => {
     return createAppRouter({ history: createMemoryHistory(), areas })
   }
 
-  // The screen chain a path shows: the tab shell, outlet pages, then the screen.
+  // The screen chain a path shows: the tab shell, then the screen.
   const chain = (path: string) =>
     build()
       .resolve(path)
@@ -41,14 +41,9 @@ describe('composed trees', () => {
   it.each([
     [
       '/agent/orders/place-order/select-customer',
-      [
-        '/agent/',
-        '/agent/orders',
-        '/agent/orders/place-order',
-        '/agent/orders/place-order/select-customer',
-      ],
+      ['/agent/', '/agent/orders/place-order/select-customer'],
     ],
-    ['/agent/orders/12', ['/agent/', '/agent/orders', '/agent/orders/:id']],
+    ['/agent/orders/12', ['/agent/', '/agent/orders/:id']],
     ['/vendor/sales/history', ['/vendor/', '/vendor/sales/history']],
     ['/agent/credits', ['/agent/', '/agent/credits']],
     ['/profile', ['/profile']],
@@ -57,13 +52,13 @@ describe('composed trees', () => {
     expect(chain(path)).toEqual(expected)
   })
 
-  it('has an outlet page only where something shows inside it', () => {
+  it('has no row for a place nothing fills', () => {
     const router = build()
     expect(router.resolve('/agent/home').matched).toEqual([])
     expect(router.resolve('/profile/personal').matched.map((r) => r.path)).toEqual([])
   })
 
-  it('redirects an outlet page entered exactly, and not its screens', () => {
+  it('redirects a place entered exactly, and not its screens', () => {
     const router = build()
     expect(router.resolve('/profile/company').matched.at(-1)?.redirect).toBe(
       '/profile/company/customers',
@@ -82,7 +77,21 @@ describe('composed trees', () => {
       if (typeof component === 'function') lazy += 1
       else eager.add((component as { __name?: string }).__name ?? record.path)
     }
-    expect([...eager].sort()).toEqual(['GuestHome', 'OutletPage', 'ShopperHome', 'TabsPage'])
+    expect([...eager].sort()).toEqual(['GuestHome', 'ShopperHome', 'TabsPage'])
     expect(lazy).toBeGreaterThan(20)
+  })
+
+  // The toolkit's outlet tells routes apart by their tree only: an outlet of its own inside a
+  // tab would build the screen of whichever tab is shown, hidden, a second time.
+  it('opens every screen of the app in the outlet of its tab shell', () => {
+    setActivePinia(createPinia())
+    const router = createAppRouter({ history: createMemoryHistory() })
+    const nested = router
+      .getRoutes()
+      .filter((record) => record.components?.default && !record.redirect)
+      .map((record) => router.resolve(record.path.replace(/:\w+/g, '1')).matched)
+      .filter((matched) => matched.length > 2)
+      .map((matched) => matched.at(-1)?.path)
+    expect(nested).toEqual([])
   })
 })

@@ -2,12 +2,15 @@
 //
 // Each area folder has a `routes.ts` that exports, per place it fills, an array of route
 // records named after that place (`ROUTE_PLACES` below; e.g. `shopperChildren` for rows
-// under "/shopper/", `companyChildren` for rows inside the company outlet page). Child paths
-// are relative to their place ("orders/history" under "/shopper/"). An area adds its rows
-// to its own file when it builds the screens; nothing here changes. The trees, their guards,
-// the tab shell and the outlet pages belong to this file: an outlet page shows up once an
-// area puts a row into it, and a redirect of an outlet page ("/profile/company" to its
-// customers) is an empty-path row of that place, added with the screen it leads to.
+// under "/shopper/", `companyChildren` for rows under "/profile/company/"). Child paths are
+// relative to their place ("orders/history" under "/shopper/"). An area adds its rows to its
+// own file when it builds the screens; nothing here changes. The trees, their guards and the
+// tab shell belong to this file. A place inside a tree ("/agent/orders/place-order/") is only
+// a path prefix: its rows become rows of the tree's tab shell, so every screen of a tree opens
+// in the one outlet of its tab shell. A nested outlet would not do: the toolkit's outlet tells
+// its routes apart by the tree alone, so the outlet of a hidden tab would build the screen of
+// the shown one too. A redirect of a place ("/profile/company" to its customers) is an
+// empty-path row of that place, added with the screen it leads to.
 import type { RouteRecordRaw } from 'vue-router'
 import * as accounts from '@/accounts/routes'
 import * as catalogue from '@/catalogue/routes'
@@ -17,8 +20,6 @@ import * as backoffice from '@/backoffice/routes'
 import * as salesteam from '@/salesteam/routes'
 import TabsPage from '@/shell/tabs/TabsPage.vue'
 import type { RouterGuards } from './guards'
-// With the homes, in the first file (see the catalogue's routes).
-import OutletPage from './OutletPage.vue'
 import './meta'
 
 export const ROUTE_PLACES = [
@@ -26,32 +27,32 @@ export const ROUTE_PLACES = [
   'sellerSignupRoutes',
   'shopperChildren',
   'vendorChildren',
-  /** Inside the outlet page "/vendor/sales/add-sale". */
+  /** Under "/vendor/sales/add-sale". */
   'vendorAddSaleChildren',
   'profileChildren',
-  /** Inside the outlet page "/profile/company". */
+  /** Under "/profile/company". */
   'companyChildren',
-  /** Inside "/profile/company/sale-agents". */
+  /** Under "/profile/company/sale-agents". */
   'saleAgentsChildren',
-  /** Inside "/profile/company/team". */
+  /** Under "/profile/company/team". */
   'teamChildren',
-  /** Inside "/profile/personal". */
+  /** Under "/profile/personal". */
   'personalChildren',
-  /** Inside "/profile/address". */
+  /** Under "/profile/address". */
   'addressChildren',
   'agentChildren',
-  /** Inside "/agent/home". */
+  /** Under "/agent/home". */
   'agentHomeChildren',
-  /** Inside "/agent/orders". */
+  /** Under "/agent/orders". */
   'agentOrdersChildren',
-  /** Inside "/agent/orders/place-order". */
+  /** Under "/agent/orders/place-order". */
   'agentPlaceOrderChildren',
-  /** Inside "/agent/sales". */
+  /** Under "/agent/sales". */
   'agentSalesChildren',
-  /** Inside "/agent/sales/add-sale". */
+  /** Under "/agent/sales/add-sale". */
   'agentAddSaleChildren',
   'guestChildren',
-  /** Inside "/guest/home". */
+  /** Under "/guest/home". */
   'guestHomeChildren',
 ] as const
 
@@ -72,9 +73,9 @@ export const AREA_ROUTES: readonly AreaRoutes[] = [
 export function buildRoutes(areas: readonly AreaRoutes[], guards: RouterGuards): RouteRecordRaw[] {
   const rows = (place: RoutePlace): RouteRecordRaw[] => areas.flatMap((area) => area[place] ?? [])
 
-  // An outlet page exists once something shows inside it.
-  const outlet = (path: string, children: RouteRecordRaw[]): RouteRecordRaw[] =>
-    children.length > 0 ? [{ path, component: OutletPage, children }] : []
+  // The rows of a place inside a tree, with the place's path put before theirs.
+  const under = (place: string, children: RouteRecordRaw[]): RouteRecordRaw[] =>
+    children.map((row) => ({ ...row, path: row.path ? `${place}/${row.path}` : place }))
 
   return [
     ...rows('rootRoutes'),
@@ -92,7 +93,7 @@ export function buildRoutes(areas: readonly AreaRoutes[], guards: RouterGuards):
       children: [
         { path: '', redirect: '/vendor/home' },
         ...rows('vendorChildren'),
-        ...outlet('sales/add-sale', rows('vendorAddSaleChildren')),
+        ...under('sales/add-sale', rows('vendorAddSaleChildren')),
       ],
     },
     {
@@ -102,13 +103,13 @@ export function buildRoutes(areas: readonly AreaRoutes[], guards: RouterGuards):
       beforeEnter: guards.profile,
       children: [
         ...rows('profileChildren'),
-        ...outlet('company', [
+        ...under('company', [
           ...rows('companyChildren'),
-          ...outlet('sale-agents', rows('saleAgentsChildren')),
-          ...outlet('team', rows('teamChildren')),
+          ...under('sale-agents', rows('saleAgentsChildren')),
+          ...under('team', rows('teamChildren')),
         ]),
-        ...outlet('personal', rows('personalChildren')),
-        ...outlet('address', rows('addressChildren')),
+        ...under('personal', rows('personalChildren')),
+        ...under('address', rows('addressChildren')),
       ],
     },
     {
@@ -118,17 +119,17 @@ export function buildRoutes(areas: readonly AreaRoutes[], guards: RouterGuards):
       children: [
         { path: '', redirect: '/agent/home' },
         ...rows('agentChildren'),
-        ...outlet('home', rows('agentHomeChildren')),
-        ...outlet('orders', [
+        ...under('home', rows('agentHomeChildren')),
+        ...under('orders', [
           ...rows('agentOrdersChildren'),
-          ...outlet('place-order', rows('agentPlaceOrderChildren')),
+          ...under('place-order', rows('agentPlaceOrderChildren')),
         ]),
-        ...outlet('sales', [
+        ...under('sales', [
           ...rows('agentSalesChildren'),
-          ...outlet('add-sale', rows('agentAddSaleChildren')),
+          ...under('add-sale', rows('agentAddSaleChildren')),
         ]),
-        // An outlet page without child routes: an empty page.
-        { path: 'credits', component: OutletPage },
+        // No screen fills it: an empty page.
+        { path: 'credits', component: () => import('./EmptyPage.vue') },
       ],
     },
     {
@@ -138,7 +139,7 @@ export function buildRoutes(areas: readonly AreaRoutes[], guards: RouterGuards):
       children: [
         { path: '', redirect: '/guest/home' },
         ...rows('guestChildren'),
-        ...outlet('home', rows('guestHomeChildren')),
+        ...under('home', rows('guestHomeChildren')),
       ],
     },
   ]
