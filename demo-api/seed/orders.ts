@@ -124,6 +124,15 @@ function statusPath(statusId: number): number[] {
   }
 }
 
+/** Forty lines of one seller: each product by the case, the first ten by the piece too. */
+export function bigOrder(products: DemoProduct[], sellerId: number): [number, number, number][] {
+  const goods = products.filter((p) => p.businesses_id === sellerId).slice(0, 30)
+  return [
+    ...goods.map((p, i): [number, number, number] => [p.id, 1 + (i % 4), 1]),
+    ...goods.slice(0, 10).map((p, i): [number, number, number] => [p.id, 2 + i, 2]),
+  ]
+}
+
 export function seedOrders(products: DemoProduct[]): OrdersData {
   const now = dayjs()
   // Local date-times, never later than now: today's orders keep to the hours already past.
@@ -133,9 +142,10 @@ export function seedOrders(products: DemoProduct[]): OrdersData {
 
   // Placed by Kofi for his shop, except the last two, which Akosua (the sales associate)
   // recorded for it in the field.
-  // [status, seller, days ago, payment option, recorded by, lines as [product id, quantity]]
+  // [status, seller, days ago, payment option, recorded by, lines as [product id, quantity,
+  // unit (1 cases, the default; 2 pieces)]]
   // prettier-ignore
-  const plan: [number, number, number, number, number, [number, number][]][] = [
+  const plan: [number, number, number, number, number, [number, number, number?][]][] = [
     [1, 1, 0, 2, 1, [[4, 4], [5, 2]]],
     [2, 2, 0, 2, 1, [[12, 2]]],
     [3, 1, 2, 2, 1, [[2, 10]]],
@@ -149,6 +159,9 @@ export function seedOrders(products: DemoProduct[]): OrdersData {
     [11, 2, 1, 1, 1, [[38, 2]]],
     [1, 1, 0, 2, 4, [[5, 5]]],
     [3, 2, 4, 2, 4, [[23, 2], [12, 1]]],
+    // A restocking order of 40 lines, everything the Accra business sells by the case and ten
+    // of its goods by the piece too: older than the past month, so the dated lists keep theirs.
+    [7, 2, 45, 2, 1, bigOrder(products, 2)],
   ]
 
   let itemId = 0
@@ -157,12 +170,12 @@ export function seedOrders(products: DemoProduct[]): OrdersData {
     ([statusId, sellerId, daysBack, option, recorder, lines], index) => {
       const id = index + 1
       const created = stamp(daysBack, 9 + (index % 6))
-      const items = lines.map(([productId, quantity]) => {
+      const items = lines.map(([productId, quantity, unit = 1]) => {
         const product = products.find((p) => p.id === productId)
         if (!product || product.businesses_id !== sellerId) {
           throw new Error(`Order ${index + 1}: product ${productId} is not sold by ${sellerId}`)
         }
-        const price = product.wholesale_price
+        const price = unit === 2 ? (product.single_piece_price ?? 0) : product.wholesale_price
         itemId += 1
         return {
           id: itemId,
@@ -176,7 +189,7 @@ export function seedOrders(products: DemoProduct[]): OrdersData {
           unit_price: price,
           quantity,
           total_price: price * quantity,
-          product_units_id: 1,
+          product_units_id: unit,
           currencies_id: 1,
           currency_symbol: 'GHS',
           description: '',
