@@ -4,7 +4,7 @@
 // yearly charts and the custom ranges have something to show.
 import dayjs from 'dayjs'
 import type { DemoProduct } from './catalogue'
-import { bigOrder } from './orders'
+import { manyLines } from './orders'
 import type { DemoCustomer } from './people'
 
 export interface DemoSaleItem {
@@ -283,7 +283,7 @@ export function seedCredits(products: DemoProduct[], customers: DemoCustomer[] =
   const salePayments: DemoSalePayment[] = []
   let itemId = 1
   // A credit of 40 lines Mensah Provisions repaid long ago: older than the dated lists show.
-  const bigCredit: SaleSeed = [2, 2, 10, 5, 75 * 24, bigOrder(products, 2), 1]
+  const bigCredit: SaleSeed = [2, 2, 10, 5, 75 * 24, manyLines(products, 2, 40), 1]
   const seeds = [...SALES, ...history(products, customers), ...SHOP_CREDITS, bigCredit]
   seeds.forEach(
     ([businessId, recorder, customerId, type, hoursAgo, lines, repaid, dueIn], index) => {

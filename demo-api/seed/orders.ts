@@ -124,13 +124,24 @@ function statusPath(statusId: number): number[] {
   }
 }
 
-/** Forty lines of one seller: each product by the case, the first ten by the piece too. */
-export function bigOrder(products: DemoProduct[], sellerId: number): [number, number, number][] {
+/**
+ * `count` lines of one seller: each product by the case, then by the piece where it sells
+ * pieces, then round again.
+ */
+export function manyLines(
+  products: DemoProduct[],
+  sellerId: number,
+  count: number,
+): [number, number, number][] {
   const goods = products.filter((p) => p.businesses_id === sellerId).slice(0, 30)
-  return [
-    ...goods.map((p, i): [number, number, number] => [p.id, 1 + (i % 4), 1]),
-    ...goods.slice(0, 10).map((p, i): [number, number, number] => [p.id, 2 + i, 2]),
+  const kinds: [number, number][] = [
+    ...goods.map((p): [number, number] => [p.id, 1]),
+    ...goods.filter((p) => p.single_piece_price).map((p): [number, number] => [p.id, 2]),
   ]
+  return Array.from({ length: kinds.length ? count : 0 }, (_, i): [number, number, number] => {
+    const [id, unit] = kinds[i % kinds.length]
+    return [id, unit === 1 ? 1 + (i % 4) : 2 + (i % 10), unit]
+  })
 }
 
 export function seedOrders(products: DemoProduct[]): OrdersData {
@@ -161,7 +172,7 @@ export function seedOrders(products: DemoProduct[]): OrdersData {
     [3, 2, 4, 2, 4, [[23, 2], [12, 1]]],
     // A restocking order of 40 lines, everything the Accra business sells by the case and ten
     // of its goods by the piece too: older than the past month, so the dated lists keep theirs.
-    [7, 2, 45, 2, 1, bigOrder(products, 2)],
+    [7, 2, 45, 2, 1, manyLines(products, 2, 40)],
   ]
 
   let itemId = 0
