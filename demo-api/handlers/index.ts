@@ -10,6 +10,7 @@ import { creditHandlers } from './credits'
 import { customerHandlers } from './customers'
 import { geocoderHandlers } from './geocoder'
 import { longCategoryHandlers } from './longCategory'
+import { longCustomersHandlers } from './longCustomers'
 import { orderHandlers } from './orders'
 import { productHandlers } from './products'
 import { promotionHandlers } from './promotions'
@@ -37,6 +38,7 @@ export const handlers = [
   ...customerHandlers,
   ...geocoderHandlers,
   ...longCategoryHandlers,
+  ...longCustomersHandlers,
   ...orderHandlers,
   ...productHandlers,
   ...promotionHandlers,
