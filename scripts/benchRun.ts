@@ -11,21 +11,39 @@ export interface BenchRun {
   page: Page
   context: BrowserContext
   origin: string
+  outDir: string
   /** The page shown on top. */
   shown: ReturnType<Page['locator']>
   close(): Promise<void>
+}
+
+export interface BenchOptions {
+  /** Builds with the manifest, for telling the chunks apart. */
+  manifest?: boolean
+  /** No service worker: its precache would fetch every chunk ahead of the screens. */
+  noServiceWorker?: boolean
 }
 
 /**
  * Builds unless `--no-build` (OUT_DIR, default dist-bench), serves the build with the demo API
  * (BENCH_PORT, else `defaultPort`) and opens a phone-sized page.
  */
-export async function startBench(defaultPort: number): Promise<BenchRun> {
-  const outDir = process.env.OUT_DIR ?? 'dist-bench'
+export async function startBench(
+  defaultPort: number,
+  options: BenchOptions = {},
+): Promise<BenchRun> {
+  const outDir = resolve(process.env.OUT_DIR ?? 'dist-bench')
   const port = Number(process.env.BENCH_PORT ?? defaultPort) || defaultPort
-  if (!process.argv.includes('--no-build') || !existsSync(resolve(outDir, 'index.html'))) {
+  if (
+    !process.argv.includes('--no-build') ||
+    !existsSync(resolve(outDir, 'index.html')) ||
+    (options.manifest && !existsSync(resolve(outDir, '.vite', 'manifest.json')))
+  ) {
     console.log(`Building into ${outDir}...`)
-    execSync('npx vite build', { stdio: 'inherit', env: { ...process.env, OUT_DIR: outDir } })
+    execSync(`npx vite build${options.manifest ? ' --manifest' : ''}`, {
+      stdio: 'inherit',
+      env: { ...process.env, OUT_DIR: outDir },
+    })
   }
   const { createDemoApp } = await import('../demo-api/serve')
   const server = createDemoApp({ staticDir: resolve(outDir) }).listen(port, '127.0.0.1')
@@ -36,30 +54,58 @@ export async function startBench(defaultPort: number): Promise<BenchRun> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   })
-  const context = await browser.newContext({ ...devices['Pixel 5'] })
-  const page = await context.newPage()
-  return {
-    page,
-    context,
+  const run: BenchRun = {
+    ...(await openPage(browser, options)),
     origin,
-    shown: page.locator('.ion-page:not(.ion-page-hidden)').last(),
+    outDir,
     async close() {
       await browser.close()
       server.close()
     },
   }
+  return run
 }
 
-/** Signs a demo account in through the login screen; it lands on the shopper home. */
-export async function signIn(run: BenchRun, phone: string, pin = '1234'): Promise<void> {
+async function openPage(browser: Browser, options: BenchOptions) {
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    ...(options.noServiceWorker ? { serviceWorkers: 'block' as const } : {}),
+  })
+  // The script runner names the functions it compiles, those handed to the page included.
+  await context.addInitScript('window.__name = (fn) => fn')
+  const page = await context.newPage()
+  return { page, context, shown: page.locator('.ion-page:not(.ion-page-hidden)').last() }
+}
+
+/** Closes the run's page and opens a fresh one (nothing stored, no one signed in). */
+export async function freshPage(run: BenchRun, options: BenchOptions = {}): Promise<void> {
+  const browser = run.context.browser()
+  if (!browser) throw new Error('The page has no browser')
+  await run.context.close()
+  Object.assign(run, await openPage(browser, options))
+}
+
+/** Opens the login screen and fills in a demo account; the returned call taps "login". */
+export async function fillSignIn(
+  run: BenchRun,
+  phone: string,
+  pin = '1234',
+): Promise<() => Promise<void>> {
   const { page } = run
   await page.goto(`${run.origin}/auth/login`)
   const field = page.locator('input.phone-input').last()
   await field.fill(phone)
   await field.blur()
   await page.locator('.pin-entry input').last().fill(pin)
-  await page.getByTestId('login').last().click()
-  await page.waitForURL('**/shopper/home')
+  return () => page.getByTestId('login').last().click()
+}
+
+/** Signs a demo account in through the login screen; it lands on the shopper home. */
+export async function signIn(run: BenchRun, phone: string, pin = '1234'): Promise<void> {
+  await (
+    await fillSignIn(run, phone, pin)
+  )()
+  await run.page.waitForURL('**/shopper/home')
 }
 
 /** Goes to `path` inside the running app, as a tap on a link would (no page load). */
