@@ -132,7 +132,8 @@ async function main() {
   }
   const manifest = readManifest(outDir)!
   if (!manifest[CHART_SOURCE]) throw new Error(`The build has no chunk of ${CHART_SOURCE}`)
-  const chartFiles = chartChunks(manifest, CHART_SOURCE)
+  // The charting library is shared by the bar chart and the donut: chart code all the same.
+  const chartFiles = chartChunks(manifest, [CHART_SOURCE, DONUT_SOURCE])
   const firstFile = manifest['index.html']?.file
 
   const server = gzipStatic(outDir, createDemoApp({ staticDir: outDir })).listen(port, '127.0.0.1')
