@@ -31,7 +31,12 @@ test('the sales manager handles received orders from the list and the details', 
   await page.waitForURL(/\/(shopper|vendor)\//)
   await enterVendorMode(page)
   // This week's received orders as the demo API answered them.
-  const answer = page.waitForResponse((r) => /\/api\/v2\/orders\?/.test(r.url()))
+  // The vendor home asks for the same week; its answer is not the list's.
+  const answer = page.waitForResponse(
+    (r) =>
+      /\/api\/v2\/orders\?/.test(r.url()) &&
+      new URL(page.url()).pathname.startsWith('/vendor/orders'),
+  )
   await page.goto('/vendor/orders')
   await page.waitForURL('**/vendor/orders/history')
   const week = ((await (await answer).json()) as { data: { order_status_id: number }[] }).data

@@ -11,18 +11,26 @@ test.beforeEach(async ({ request }) => resetDemo(request))
 
 const rows = (page: Page) => shownPage(page).getByTestId('sale-row')
 
-/** Runs the step and returns how many sales the list's request answered. */
-async function answered(page: Page, step: () => Promise<void>): Promise<number> {
+/**
+ * Runs the step (or opens the list at a path) and returns how many sales the list's request
+ * answered. An answer that lands while an earlier screen is still shown (the agent home's latest
+ * sales) is not the list's.
+ */
+async function answered(page: Page, step: string | (() => Promise<unknown>)): Promise<number> {
+  const path = typeof step === 'string' ? step : null
   const response = page.waitForResponse(
-    (r) => r.request().method() === 'GET' && /\/api\/v2\/sales\?/.test(r.url()),
+    (r) =>
+      r.request().method() === 'GET' &&
+      /\/api\/v2\/sales\?/.test(r.url()) &&
+      (path === null || new URL(page.url()).pathname === path),
   )
-  await step()
+  await (typeof step === 'string' ? page.goto(step) : step())
   return ((await (await response).json()).data as unknown[]).length
 }
 
 test('the seller reads, narrows and prunes the sales history', async ({ page, request }) => {
   await signInAsSellerInVendorMode(page)
-  const week = await answered(page, () => page.goto('/vendor/sales/history').then(() => undefined))
+  const week = await answered(page, '/vendor/sales/history')
   await expect(rows(page)).toHaveCount(week)
   await expect(shownPage(page).locator('ion-chip', { hasText: 'Owing' }).first()).toBeVisible()
   await expect(shownPage(page).locator('ion-chip', { hasText: 'Paid' }).first()).toBeVisible()
@@ -72,7 +80,7 @@ test('the seller reads, narrows and prunes the sales history', async ({ page, re
 
 test('the sales associate sees her own sales and starts a new one', async ({ page }) => {
   await signInAsAssociate(page)
-  const week = await answered(page, () => page.goto('/agent/sales').then(() => undefined))
+  const week = await answered(page, '/agent/sales')
   await expect(rows(page)).toHaveCount(week)
   expect(week).toBeGreaterThan(0)
   await expectAccessible(page)
@@ -138,7 +146,7 @@ test('the seller records a repayment on an owed credit sale', async ({ page }) =
 
 test("the sales associate's repayment ends on her sale", async ({ page }) => {
   await signInAsAssociate(page)
-  const week = await answered(page, () => page.goto('/agent/sales').then(() => undefined))
+  const week = await answered(page, '/agent/sales')
   expect(week).toBeGreaterThan(0)
   const owing = rows(page)
     .filter({ has: page.locator('ion-chip', { hasText: 'Owing' }) })

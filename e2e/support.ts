@@ -130,8 +130,8 @@ export async function signInThroughScreen(
 export async function signInAsBuyer(page: Page): Promise<void> {
   await signInThroughScreen(page)
   await page.waitForURL('**/shopper/home')
-  // The shop is saved a moment after the home opens; a page loaded before that has none.
-  await expect.poll(() => readStoredEntry(page, 'vexa.active-business')).not.toBeNull()
+  // Stored before the home opens: a page loaded from here on finds the shop.
+  expect(await readStoredEntry(page, 'vexa.active-business')).not.toBeNull()
 }
 
 /** Writes an entry into the app's key-value store as the app writes it (with its lifetime). */

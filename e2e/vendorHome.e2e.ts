@@ -32,8 +32,11 @@ test('the demo seller in vendor mode gets the seller home, and shares a store li
   )
 
   // The count is of the orders the seed has in the range the app asked for.
-  await expect.poll(async () => (await requestLog(request, 'GET', 'v2/orders')).length).toBe(1)
-  const [asked] = await requestLog(request, 'GET', 'v2/orders')
+  // The reload into vendor mode may already have loaded the home once; every load asks alike.
+  await expect
+    .poll(async () => (await requestLog(request, 'GET', 'v2/orders')).length)
+    .toBeGreaterThanOrEqual(1)
+  const asked = (await requestLog(request, 'GET', 'v2/orders')).at(-1)!
   expect(asked.query).toMatchObject({ businesses_id: '1', limit: '50' })
   const days =
     (Date.parse(asked.query.end_dt.replace(' ', 'T')) -
@@ -77,9 +80,14 @@ test('the demo seller in vendor mode gets the seller home, and shares a store li
   await guest.close()
 
   // Back from the store preview the page loads its orders again.
+  const loads = (await requestLog(request, 'GET', 'v2/orders')).length
   await home.getByTestId('view-your-stock').click()
   await page.waitForURL('**/vendor/home/businesses/1')
+  // A back pressed while the preview is still sliding in is lost by the page stack.
+  await expect(shownPage(page).getByTestId('business-name')).toHaveText(BUSINESS)
   await page.goBack()
   await page.waitForURL('**/vendor/home')
-  await expect.poll(async () => (await requestLog(request, 'GET', 'v2/orders')).length).toBe(2)
+  await expect
+    .poll(async () => (await requestLog(request, 'GET', 'v2/orders')).length)
+    .toBe(loads + 1)
 })

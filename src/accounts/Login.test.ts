@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db } from '@demo/db'
 import { failNext, requestLog } from '@demo/controls'
+import { finishedWrites } from '@/core/storage/testWrites'
 import { useToastStore } from '@/core/stores/toast'
-import { useUserStore } from '@/core/stores/user'
+import { USER_KEYS, useUserStore } from '@/core/stores/user'
 import { until } from '@/shell/ui/testMount'
 import {
   byTestId,
@@ -48,24 +49,45 @@ describe('Login', () => {
     ['the seller', '0201112233', '/shopper/home', 'shopping'],
     ['the sales manager', '0556667788', '/shopper/home', 'shopping'],
     ['the sales associate', '0277778899', '/agent/home', 'vendor'],
-  ])('%s (%s) lands on %s', async (_who, national, landing, mode) => {
-    await openLogin()
-    const replace = vi.spyOn(screens.router, 'replace')
-    await signIn(national, '1234')
-    await until(() => screens.path() === landing)
-    expect(replace.mock.calls.map(([to]) => to)).toEqual([landing])
-    const user = useUserStore()
-    expect([user.appMode, user.onboarded, Boolean(user.auth?.access_token)]).toEqual([
-      mode,
-      true,
-      true,
-    ])
-    expect(requestLog().find((r) => r.path === 'v2/auth/login')?.body).toEqual({
-      phone_number: `+233${national.slice(1)}`,
-      pin: '1234',
-    })
-    expect(showError).not.toHaveBeenCalled()
-  })
+  ])(
+    '%s (%s) lands on %s with the session already stored',
+    async (_who, national, landing, mode) => {
+      await openLogin()
+      const finished = finishedWrites()
+      // What a reload at the moment the home opens would find.
+      let storedAtNavigation: string[] = []
+      const navigate = screens.router.replace.bind(screens.router)
+      const replace = vi.spyOn(screens.router, 'replace').mockImplementation((to) => {
+        storedAtNavigation = [...new Set(finished)].sort()
+        return navigate(to)
+      })
+      await signIn(national, '1234')
+      await until(() => screens.path() === landing)
+      expect(replace.mock.calls.map(([to]) => to)).toEqual([landing])
+      const session = [
+        USER_KEYS.user,
+        USER_KEYS.auth,
+        USER_KEYS.onboarded,
+        USER_KEYS.userTeams,
+        USER_KEYS.userBusinesses,
+        USER_KEYS.activeBusiness,
+        USER_KEYS.activeRole,
+        ...(mode === 'vendor' ? [USER_KEYS.appMode] : []),
+      ]
+      expect(storedAtNavigation).toEqual(expect.arrayContaining(session))
+      const user = useUserStore()
+      expect([user.appMode, user.onboarded, Boolean(user.auth?.access_token)]).toEqual([
+        mode,
+        true,
+        true,
+      ])
+      expect(requestLog().find((r) => r.path === 'v2/auth/login')?.body).toEqual({
+        phone_number: `+233${national.slice(1)}`,
+        pin: '1234',
+      })
+      expect(showError).not.toHaveBeenCalled()
+    },
+  )
 
   it('goes by the role in the first business, not by a sales role elsewhere', async () => {
     // The associate becomes a sales manager in her first business only.

@@ -129,11 +129,10 @@ describe('the company slide', () => {
     await mountWith(CompanyProfileSlide, (store) => asBuyer(store, null))
     expect(document.querySelector('[data-testid="company-slide"] ion-spinner')).not.toBeNull()
     expect(entries()).toEqual(NOT_OWNER)
-    await until(() => shownText(document.querySelector('[data-testid="company-name"]')) !== '')
+    await until(() => !document.querySelector('[data-testid="company-slide"] ion-spinner'))
     expect(shownText(document.querySelector('[data-testid="company-name"]'))).toBe(
       'Mensah Provisions',
     )
-    expect(document.querySelector('[data-testid="company-slide"] ion-spinner')).toBeNull()
     expect(entries()).toContain('Become a Seller')
   })
 

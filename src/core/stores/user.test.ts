@@ -9,6 +9,7 @@ import {
   storedKeysForTests,
 } from '@/core/storage/AppStorage'
 import { setNativeForTests } from '@/core/platform/native'
+import { finishedWrites } from '@/core/storage/testWrites'
 import { SESSION_KEYS } from '@/core/storage/keys'
 import { Business } from '@/core/records/business'
 import { Role, User } from '@/core/records/user'
@@ -96,10 +97,9 @@ describe('restoring the session', () => {
     expect(useUserStore().onboarded).toBe(true)
   })
 
-  it('after a reload gives the same session, bearer and active business', async () => {
+  it('right after sign-in, a reload gives the same session, bearer and active business', async () => {
     const before = useUserStore()
     await before.login(KOFI)
-    await sessionSaved()
     const token = before.auth!.access_token
 
     const after = reload()
@@ -367,8 +367,11 @@ describe('phone verification and PIN', () => {
     const userStore = useUserStore()
     userStore.resettingPIN = true
     await userStore.verifyPhoneNumber({ phone_number: KOFI.phone_number })
+    const finished = finishedWrites()
     const answer = await userStore.verifyOtp({ phone_number: KOFI.phone_number, code: DEMO_OTP })
     expect(answer).toBeTruthy()
+    // The next screen may be reloaded at once: the session is stored by now.
+    expect(finished).toEqual(expect.arrayContaining(['vexa.user', 'vexa.auth']))
     expect(userStore.user).toBeInstanceOf(User)
     expect(userStore.user!.id).toBe(1)
     expect(requestLog().some((r) => r.path === 'v2/auth/me')).toBe(false)

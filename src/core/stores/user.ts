@@ -119,7 +119,17 @@ function emptyCompanyForm(): CompanyForm {
 
 /** Cache writes started without waiting: a failure is logged, never left unhandled. */
 function inBackground(write: Promise<unknown>): void {
-  write.catch((error: unknown) => console.warn(`Saving the session failed: ${messageOf(error)}`))
+  void settled(write)
+}
+
+/** Waits for cache writes; a failed one is logged, as the session in memory stands anyway. */
+async function settled(...writes: Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(writes)
+  for (const result of results) {
+    if (result.status === 'rejected') {
+      console.warn(`Saving the session failed: ${messageOf(result.reason)}`)
+    }
+  }
 }
 
 /** A user id fit for an API path. */
@@ -246,7 +256,8 @@ export const useUserStore = defineStore('user', {
       this.userBusinesses = teams.map((team) => wrap(Business, team.business ?? undefined))
       if (this.userBusinesses.length === 0) return
       await storage.set(USER_KEYS.userBusinesses, this.userBusinesses, 1, 'month')
-      inBackground(this.setActiveBusiness(this.userBusinesses[0]))
+      // Waited for: the caller opens a home next, and a reload then must find business and role.
+      await settled(this.setActiveBusiness(this.userBusinesses[0]))
     },
     async setActiveBusiness(business: Business | object): Promise<void> {
       const active = wrap(Business, business)
@@ -321,9 +332,14 @@ export const useUserStore = defineStore('user', {
         throw new Error(apiMessage)
       }
       if (!body) throw new Error('Login failed. No response data')
-      inBackground(this.storeAuth(body as AuthRecord))
-      inBackground(this.storeOnboarded(true))
-      return this.fetchUserInfo()
+      // Written while the profile loads, and done before sign-in ends: the caller opens a
+      // home next, and a reload there must not come back signed out.
+      const saved = settled(this.storeAuth(body as AuthRecord), this.storeOnboarded(true))
+      try {
+        return await this.fetchUserInfo()
+      } finally {
+        await saved
+      }
     },
 
     async verifyPhoneNumber(payload: {
@@ -359,8 +375,7 @@ export const useUserStore = defineStore('user', {
         const session = answer?.data
         if (!session?.user || !session.auth) throw new Error('The answer holds no session')
         if (this.updatingProfile && this.user && this.auth) return answer
-        inBackground(this.storeUser(new User(session.user)))
-        inBackground(this.storeAuth(session.auth))
+        await settled(this.storeUser(new User(session.user)), this.storeAuth(session.auth))
         return answer
       } catch (error) {
         await handleApiError(error)
