@@ -1,6 +1,6 @@
 // Test controls: make calls fail, slow them down, cut the network, read what arrived.
 // Reachable over HTTP under /__demo/ (browser tests) and as functions (unit tests).
-import { http, HttpResponse, delay as wait } from 'msw'
+import { getResponse, http, HttpResponse, delay as wait, type RequestHandler } from 'msw'
 import { resetDb } from './db'
 
 export interface LoggedRequest {
@@ -9,6 +9,8 @@ export interface LoggedRequest {
   query: Record<string, string>
   body: unknown
   headers: Record<string, string>
+  /** The status the call was answered with; absent while it runs or when it got no answer. */
+  status?: number
 }
 
 interface Failure {
@@ -98,7 +100,7 @@ export function clearRequestLog(): void {
   state.log = []
 }
 
-async function record(request: Request): Promise<void> {
+async function record(request: Request): Promise<LoggedRequest> {
   const url = new URL(request.url)
   let body: unknown = null
   if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -113,32 +115,43 @@ async function record(request: Request): Promise<void> {
   request.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value
   })
-  state.log.push({
+  const entry: LoggedRequest = {
     method: request.method,
     path: normalise(url.pathname),
     query: Object.fromEntries(url.searchParams.entries()),
     body,
     headers,
-  })
+  }
+  state.log.push(entry)
+  return entry
 }
 
-/** Runs before every API handler; answers only when a control applies. */
-const gate = http.all('*/api/*', async ({ request }) => {
-  await record(request)
-  if (state.delayMs > 0) await wait(state.delayMs)
-  if (state.offline) return HttpResponse.error()
-  const path = normalise(new URL(request.url).pathname)
-  const index = state.failures.findIndex(
-    (f) => f.path === path && (f.method === null || f.method === request.method),
-  )
-  if (index >= 0) {
-    const failure = state.failures[index]
-    failure.count -= 1
-    if (failure.count <= 0) state.failures.splice(index, 1)
-    return HttpResponse.json(failure.body as never, { status: failure.status })
-  }
-  return undefined
-})
+/**
+ * Runs before every API handler and answers each call itself: as a control says when one
+ * applies, else through the areas' handlers, so the log holds the status of every answer.
+ */
+function gateOver(areas: RequestHandler[]) {
+  return http.all('*/api/*', async ({ request }) => {
+    const entry = await record(request)
+    if (state.delayMs > 0) await wait(state.delayMs)
+    if (state.offline) return HttpResponse.error()
+    const path = normalise(new URL(request.url).pathname)
+    const index = state.failures.findIndex(
+      (f) => f.path === path && (f.method === null || f.method === request.method),
+    )
+    if (index >= 0) {
+      const failure = state.failures[index]
+      failure.count -= 1
+      if (failure.count <= 0) state.failures.splice(index, 1)
+      entry.status = failure.status
+      return HttpResponse.json(failure.body as never, { status: failure.status })
+    }
+    const answer = await getResponse(areas, request)
+    // A network error is no answer.
+    if (answer && answer.type !== 'error') entry.status = answer.status
+    return answer
+  })
+}
 
 async function bodyOf<T>(request: Request): Promise<T> {
   try {
@@ -176,4 +189,7 @@ const endpoints = [
   }),
 ]
 
-export const controlHandlers = [gate, ...endpoints]
+/** The controls over the areas' handlers: the gate first, then the /__demo/ endpoints. */
+export function controlHandlers(areas: RequestHandler[]): RequestHandler[] {
+  return [gateOver(areas), ...endpoints]
+}

@@ -46,7 +46,7 @@ test('the demo seller pages, searches and prunes the customer book', async ({ pa
   // Removing asks first, then the row goes and the toast tells it.
   await rows(page).first().getByTestId('customer-menu').click()
   await page.getByTestId('remove-customer').click()
-  await page.getByTestId('delete-customer-confirm').click()
+  await page.locator('#delete-customer-modal').getByTestId('delete-confirm').click()
   await expect(page.getByText('Customer has been removed successfully')).toBeVisible()
   await expect(
     rows(page).getByTestId('customer-name').getByText(first, { exact: true }),

@@ -65,7 +65,8 @@ test('the seller records a credit order; it is posted once', async ({ page, requ
   await page.waitForURL(/\/vendor\/orders(\/history)?$/)
 
   await page.clock.runFor(15_000)
-  await expect.poll(async () => (await posts(request)).length).toBe(1)
+  // Posted once and taken: the answer's status, not only the call.
+  await expect.poll(async () => (await posts(request)).map((p) => p.status)).toEqual([201])
   const [post] = await posts(request)
   const body = post.body as Record<string, unknown> & { order_items: unknown[] }
   expect(body.order_items).toHaveLength(3)
@@ -110,7 +111,7 @@ test('the associate places two orders offline across a reload; each is posted on
 
   await context.setOffline(false)
   await page.clock.runFor(30_000)
-  await expect.poll(async () => (await posts(request)).length).toBe(2)
+  await expect.poll(async () => (await posts(request)).map((p) => p.status)).toEqual([201, 201])
   expect((await posts(request)).map((p) => (p.body as { uuid: string }).uuid).sort()).toEqual(
     [...uuids].sort(),
   )

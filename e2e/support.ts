@@ -17,6 +17,8 @@ export interface LoggedRequest {
   path: string
   query: Record<string, string>
   body: unknown
+  /** The status it was answered with; absent while it runs or when it got no answer. */
+  status?: number
 }
 
 /** The requests the demo API received (paths without "/api/"), optionally of one method and path. */

@@ -108,7 +108,7 @@ test('the seller opens her team, adds Ama Serwaa with a picture and removes her 
   await expect(ama.locator('img')).toBeVisible()
   await ama.getByTestId('team-member-menu').click()
   await page.locator('ion-popover').getByTestId('remove-member').click()
-  await page.locator('#remove-member-modal').getByTestId('remove-member-confirm').click()
+  await page.locator('#remove-member-modal').getByTestId('delete-confirm').click()
   await expect(page.getByText('User and business association removed')).toBeVisible()
   await expect(ama).toHaveCount(0)
   await page.reload()

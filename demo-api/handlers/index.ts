@@ -22,11 +22,9 @@ import { sessionHandlers } from './session'
 import { stockHandlers } from './stock'
 import { userHandlers } from './users'
 
-// The controls come first: they log every call and answer the ones told to fail.
 // One entry per line, so areas added side by side merge cleanly; each method and path
 // belongs to one area (handlers.test.ts holds to that).
-export const handlers = [
-  ...controlHandlers,
+const areaHandlers = [
   ...agentHandlers,
   ...authHandlers,
   ...brandHandlers,
@@ -50,3 +48,8 @@ export const handlers = [
   ...stockHandlers,
   ...userHandlers,
 ]
+
+// The controls come first: they log every API call, answer the ones told to fail and answer
+// the rest through the areas' handlers, so the log holds each answer's status. The areas'
+// handlers follow for the calls outside the API (the geocoder).
+export const handlers = [...controlHandlers(areaHandlers), ...areaHandlers]

@@ -230,6 +230,13 @@ const SHOP_CREDITS: SaleSeed[] = [
   [2, 2, 10, 5, 1 * 24, [[14, 2]], 0.5, null],
 ]
 
+// Later repayments of Mensah Provisions on its credit of three days ago (sale 6), one of them
+// within the last day: sale id, hours ago, share of the sale's total, payment mode.
+const LATER_REPAYMENTS: [number, number, number, number][] = [
+  [6, 36, 0.2, 1],
+  [6, 3, 0.1, 2],
+]
+
 const PLACES: Record<number, string> = { 1: 'Adum, Kumasi', 2: 'Makola, Accra' }
 
 function local(moment: dayjs.Dayjs): string {
@@ -351,6 +358,21 @@ export function seedCredits(products: DemoProduct[], customers: DemoCustomer[] =
       }
     },
   )
+  for (const [saleId, hoursAgo, share, mode] of LATER_REPAYMENTS) {
+    const sale = sales.find((s) => s.id === saleId)
+    if (!sale) continue
+    const total = sale.items.reduce((sum, item) => sum + item.total_price, 0)
+    salePayments.push({
+      id: salePayments.length + 1,
+      sales_id: sale.id,
+      businesses_id: sale.businesses_id,
+      customer_id: sale.customer_id,
+      cms_users_id: sale.cms_users_id,
+      payment_modes_id: mode,
+      amount: Math.round(total * share * 100) / 100,
+      payment_date: local(dayjs().subtract(hoursAgo, 'hour')),
+    })
+  }
   const openOrders: DemoOpenOrder[] = [1, 2, 6, 10, 20].map((daysAgo) => ({
     businesses_id: 1,
     created_at: local(dayjs().subtract(daysAgo, 'day')),

@@ -10,6 +10,8 @@ const Customers = () => import('./customers/Customers.vue')
 const AddCustomer = () => import('./customers/AddCustomer.vue')
 const UpdateCustomer = () => import('./customers/UpdateCustomer.vue')
 const CustomerProfile = () => import('./customers/CustomerProfile.vue')
+const CustomerOrders = () => import('./customers/CustomerOrders.vue')
+const CreditHistory = () => import('./customers/CreditHistory.vue')
 const AddStock = () => import('./stock/AddStock.vue')
 const StockDetails = () => import('./stock/StockDetails.vue')
 
@@ -40,6 +42,8 @@ export const companyChildren: RouteRecordRaw[] = [
   { path: 'customers/add-customer', component: AddCustomer },
   { path: 'customers/:id/update-customer', component: UpdateCustomer },
   { path: 'customers/:id/profile', component: CustomerProfile },
+  { path: 'customers/:id/orders', component: CustomerOrders },
+  { path: 'customers/:id/credit-payments', component: CreditHistory },
   // Stocks
   { path: 'stocks', component: Stocks, meta: OWNER_ONLY },
   { path: 'stocks/add-stock', component: AddStock, meta: OWNER_ONLY },

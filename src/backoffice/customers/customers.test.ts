@@ -9,12 +9,14 @@ import { useToastStore } from '@/core/stores/toast'
 import { shownPage, shownText } from '@/catalogue/testScreens'
 import type { AreaRoutes } from '@/shell/router/routes'
 import { mountInApp } from '@/shell/ui/testApp'
-import { until } from '@/shell/ui/testMount'
+import { mountWidget, presentedModal, until } from '@/shell/ui/testMount'
 import { openAreaScreen, standIn, type TeamMember } from '@/shell/ui/testScreens'
 import { clearRequestLog, failNext, requestLog, setDelay } from '@demo/controls'
 import { choose, typeInto } from '@/salesteam/testScreens'
 import * as backoffice from '../routes'
+import RemoveMemberModal from '@/salesteam/team/RemoveMemberModal.vue'
 import CustomersList from './CustomersList.vue'
+import DeleteCustomerModal from './DeleteCustomerModal.vue'
 
 const elsewhere: AreaRoutes = {
   rootRoutes: [standIn('/auth/login'), standIn('/onboarding')],
@@ -152,8 +154,13 @@ describe('the customer book', () => {
       rows()[0].querySelector<HTMLElement>('[data-testid="customer-menu"]')!.click()
       await until(() => document.querySelector('[data-testid="remove-customer"]') !== null)
       document.querySelector<HTMLElement>('[data-testid="remove-customer"]')!.click()
-      await until(() => document.querySelector('[data-testid="delete-customer-confirm"]') !== null)
-      document.querySelector<HTMLElement>('[data-testid="delete-customer-confirm"]')!.click()
+      await until(
+        () =>
+          document.querySelector('#delete-customer-modal [data-testid="delete-confirm"]') !== null,
+      )
+      document
+        .querySelector<HTMLElement>('#delete-customer-modal [data-testid="delete-confirm"]')!
+        .click()
     }
     const firstId = useCustomerStore().customers[0].id
     failNext({ path: `v2/businesses/1/customers/${firstId}`, status: 500, method: 'DELETE' })
@@ -301,7 +308,8 @@ describe('adding a customer', () => {
 describe('updating a customer', () => {
   const form = (name: string) =>
     page().querySelector<HTMLIonInputElement>(`[data-testid="customer-${name}"]`)!
-  const names = () => rows().map((r) => r.querySelector('[data-testid="customer-name"]')?.textContent)
+  const names = () =>
+    rows().map((r) => r.querySelector('[data-testid="customer-name"]')?.textContent)
 
   it('opens from the row menu filled, sends the seven fields, and the book shows the saved name', async () => {
     await openBook()
@@ -343,5 +351,26 @@ describe('updating a customer', () => {
 
     await until(() => rows().length > 0 && names()[1] !== second.name)
     expect(names()[1]).toBe('Adjoa Corner Store')
+  })
+})
+
+describe.each([
+  ['DeleteCustomerModal', DeleteCustomerModal, 'delete-customer-modal', 'remove this customer?'],
+  ['RemoveMemberModal', RemoveMemberModal, 'remove-member-modal', 'Remove member?'],
+] as const)('%s', (_name, dialog, id, question) => {
+  it('takes no tap beside it and confirms with "Remove"', async () => {
+    const events: string[] = []
+    const on = { onConfirm: () => events.push('confirm'), onDismiss: () => events.push('dismiss') }
+    wrapper = mountWidget(dialog, { props: { isOpen: true, ...on } })
+    await until(() => presentedModal(id) !== null)
+    const modal = presentedModal(id)!
+    expect(modal.textContent).toContain(question)
+    // The toolkit's backdrop takes no taps then.
+    expect(modal.shadowRoot?.querySelector('ion-backdrop')?.tappable).toBe(false)
+    const confirm = modal.querySelector<HTMLElement>('[data-testid="delete-confirm"]')!
+    expect(confirm.textContent?.trim()).toBe('Remove')
+    confirm.click()
+    await until(() => presentedModal(id) === null)
+    expect(events[0]).toBe('confirm')
   })
 })

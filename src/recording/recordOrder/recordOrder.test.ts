@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { setGeolocationAdapter } from '@/core/platform/geolocation'
 import { Business } from '@/core/records/business'
@@ -151,6 +151,22 @@ describe('the customer and product steps on an order', () => {
     await until(() => draft().order_items.length === 0)
     await until(() => continueButton().disabled)
     expect(all.length).toBeGreaterThan(0)
+  })
+
+  it('the product search bar takes the typing focus 100 ms after it is shown', async () => {
+    await open('/vendor/orders/record-order/select-products', 'seller')
+    await until(() => inPage('step-search').length > 0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    inPage('step-search')[0].click()
+    await flushPromises()
+    expect(inPage('product-search')).toHaveLength(1)
+    const bar = inPage('product-search')[0] as HTMLIonSearchbarElement
+    const setFocus = vi.fn().mockResolvedValue(undefined)
+    bar.setFocus = setFocus
+    vi.advanceTimersByTime(99)
+    expect(setFocus).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(setFocus).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -135,9 +135,7 @@ describe('the team list', () => {
     await until(() => openPopover() !== undefined)
     openPopover()!.querySelector<HTMLElement>('[data-testid="remove-member"]')!.click()
     const confirm = () =>
-      document.querySelector<HTMLElement>(
-        '#remove-member-modal [data-testid="remove-member-confirm"]',
-      )
+      document.querySelector<HTMLElement>('#remove-member-modal [data-testid="delete-confirm"]')
     await until(() => confirm() !== null)
     confirm()!.click()
     await until(() => showSuccess.mock.calls.length + showError.mock.calls.length > 0)

@@ -2,6 +2,7 @@
 // one day, seven days or one calendar month back, at the same time of day.
 import dayjs from 'dayjs'
 import { ref } from 'vue'
+import { messageOf } from '@/core/errors'
 import { formatMySQLDateTime } from '@/core/format/dates'
 
 export type DateSegment = 'today' | 'thisweek' | 'pastmonth'
@@ -55,4 +56,35 @@ export function useDateSegments(
   }
 
   return { segment, choose, segments: DATE_SEGMENTS }
+}
+
+/**
+ * A list fetched over a date range: This Week's period on entry, a segment's on each change,
+ * or the date sheet's dates with an empty end taken as now (the segment keeps its value).
+ * `fetching` stays set until the latest fetch ends.
+ */
+export function useDatedFetch(fetch: (range: SegmentRange) => Promise<unknown>) {
+  const fetching = ref(false)
+  let runs = 0
+
+  async function run(range: SegmentRange): Promise<void> {
+    const mine = ++runs
+    fetching.value = true
+    try {
+      await fetch(range)
+    } catch (error) {
+      console.warn(`Loading the list failed: ${messageOf(error)}`)
+    } finally {
+      if (mine === runs) fetching.value = false
+    }
+  }
+
+  const { segment, choose } = useDateSegments((range) => void run(range))
+
+  function applySheet(dates: SegmentRange): void {
+    void run({ start_dt: dates.start_dt, end_dt: dates.end_dt || formatMySQLDateTime(new Date()) })
+  }
+
+  void run(segmentRange(segment.value))
+  return { fetching, segment, choose, applySheet }
 }
