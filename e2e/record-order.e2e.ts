@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import {
   demoRequestLog,
   expectAccessible,
+  fillOrder,
   readStoredEntry,
   resetDemo,
   signInAsAssociate,
@@ -12,34 +13,6 @@ import {
 test.beforeEach(async ({ request }) => {
   await resetDemo(request)
 })
-
-/** Customer, order type and products: the steps both wizards share. */
-async function fillOrder(
-  page: Page,
-  base: string,
-  products: number,
-  options: { credit?: boolean; beforePlacing?: () => Promise<void> } = {},
-) {
-  await page.waitForURL(`**${base}select-customer`)
-  await page.getByTestId('customer-row').first().click()
-  await expect(page.locator('#customer-continue')).not.toHaveAttribute('disabled')
-  await page.locator('#customer-continue').click()
-  await page.waitForURL(`**${base}select-order-type`)
-  if (options.credit) await page.getByText('Credit Order').click()
-  await page.locator('#order-type-continue').click()
-  await page.waitForURL(`**${base}select-products`)
-  const cards = page.getByTestId('product-card')
-  for (let i = 0; i < products; i++) await cards.nth(i).click()
-  await expect(page.getByTestId('selected-count')).toHaveText(`${products} Item Selected`)
-  await page.locator('#select-products-continue').click()
-  await page.waitForURL(`**${base}configure-items`)
-  await page.locator('#configure-continue').click()
-  await page.waitForURL(`**${base}delivery-details`)
-  await page.getByTestId('nearest-landmark').locator('input').fill('Near the lorry station')
-  await options.beforePlacing?.()
-  await page.locator('#place-order').click()
-  await expect(page.getByTestId('order-recorded')).toHaveText('Order has been placed')
-}
 
 const posts = async (request: Parameters<typeof demoRequestLog>[0]) =>
   (await demoRequestLog(request)).filter((c) => c.method === 'POST' && c.path === 'v2/orders')

@@ -317,3 +317,34 @@ export async function smallTapAreas(page: Page, selector = TAP_TARGETS): Promise
   }
   return faults
 }
+
+/**
+ * Customer, order type and products up to the placed order: the steps both order wizards
+ * share, from the customer step under `base`.
+ */
+export async function fillOrder(
+  page: Page,
+  base: string,
+  products: number,
+  options: { credit?: boolean; beforePlacing?: () => Promise<void> } = {},
+) {
+  await page.waitForURL(`**${base}select-customer`)
+  await page.getByTestId('customer-row').first().click()
+  await expect(page.locator('#customer-continue')).not.toHaveAttribute('disabled')
+  await page.locator('#customer-continue').click()
+  await page.waitForURL(`**${base}select-order-type`)
+  if (options.credit) await page.getByText('Credit Order').click()
+  await page.locator('#order-type-continue').click()
+  await page.waitForURL(`**${base}select-products`)
+  const cards = page.getByTestId('product-card')
+  for (let i = 0; i < products; i++) await cards.nth(i).click()
+  await expect(page.getByTestId('selected-count')).toHaveText(`${products} Item Selected`)
+  await page.locator('#select-products-continue').click()
+  await page.waitForURL(`**${base}configure-items`)
+  await page.locator('#configure-continue').click()
+  await page.waitForURL(`**${base}delivery-details`)
+  await page.getByTestId('nearest-landmark').locator('input').fill('Near the lorry station')
+  await options.beforePlacing?.()
+  await page.locator('#place-order').click()
+  await expect(page.getByTestId('order-recorded')).toHaveText('Order has been placed')
+}

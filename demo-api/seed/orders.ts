@@ -151,12 +151,13 @@ export function seedOrders(products: DemoProduct[]): OrdersData {
   const stamp = (daysBack: number, hour: number) =>
     atMost(now.subtract(daysBack, 'day').hour(hour).minute(15).second(0))
 
-  // Placed by Kofi for his shop, except the last two, which Akosua (the sales associate)
-  // recorded for it in the field.
+  // Placed by Kofi for his shop, except the last four, which Akosua (the sales associate)
+  // recorded in the field: two for his shop, two this week for other shops of Owusu
+  // Wholesale's book, so her own list of the week holds orders in several statuses.
   // [status, seller, days ago, payment option, recorded by, lines as [product id, quantity,
-  // unit (1 cases, the default; 2 pieces)]]
+  // unit (1 cases, the default; 2 pieces)], buyer (Kofi's shop when absent)]
   // prettier-ignore
-  const plan: [number, number, number, number, number, [number, number, number?][]][] = [
+  const plan: [number, number, number, number, number, [number, number, number?][], number?][] = [
     [1, 1, 0, 2, 1, [[4, 4], [5, 2]]],
     [2, 2, 0, 2, 1, [[12, 2]]],
     [3, 1, 2, 2, 1, [[2, 10]]],
@@ -170,6 +171,8 @@ export function seedOrders(products: DemoProduct[]): OrdersData {
     [11, 2, 1, 1, 1, [[38, 2]]],
     [1, 1, 0, 2, 4, [[5, 5]]],
     [3, 2, 4, 2, 4, [[23, 2], [12, 1]]],
+    [3, 1, 2, 2, 4, [[2, 6]], 32],
+    [8, 1, 3, 2, 4, [[4, 3]], 33],
     // A restocking order of 40 lines, everything the Accra business sells by the case and ten
     // of its goods by the piece too: older than the past month, so the dated lists keep theirs.
     [7, 2, 45, 2, 1, manyLines(products, 2, 40)],
@@ -178,7 +181,7 @@ export function seedOrders(products: DemoProduct[]): OrdersData {
   let itemId = 0
   let historyId = 0
   const orders: DemoOrder[] = plan.map(
-    ([statusId, sellerId, daysBack, option, recorder, lines], index) => {
+    ([statusId, sellerId, daysBack, option, recorder, lines, buyer = 10], index) => {
       const id = index + 1
       const created = stamp(daysBack, 9 + (index % 6))
       const items = lines.map(([productId, quantity, unit = 1]) => {
@@ -225,7 +228,7 @@ export function seedOrders(products: DemoProduct[]): OrdersData {
         order_no: `ORD-${String(id).padStart(5, '0')}`,
         uuid: `5eed0000-0000-4000-a000-${String(id).padStart(12, '0')}`,
         businesses_id: sellerId,
-        customer_id: 10,
+        customer_id: buyer,
         cms_users_id: recorder,
         credits_id: 1,
         order_type_id: 1,

@@ -362,9 +362,11 @@ describe('order lists', () => {
     expect(all![0].order_items[0]).toBeInstanceOf(OrderItem)
     expect(new Set(all!.map((o) => o.businesses_id))).toEqual(new Set([1, 2]))
 
-    const since = db.orders.map((o) => o.created_at).sort()[6]
+    // The buyer's shop is customer 10; the demo also holds orders of other shops.
+    const bought = db.orders.filter((o) => o.customer_id === 10)
+    const since = bought.map((o) => o.created_at).sort()[6]
     const recent = await store.fetchPlacedOrders({ start_dt: since, businesses_id: null })
-    expect(recent!.length).toBe(db.orders.filter((o) => o.created_at >= since).length)
+    expect(recent!.length).toBe(bought.filter((o) => o.created_at >= since).length)
     expect(requests('GET', 'v2/orders').map((r) => r.query)).toEqual([
       { customer_id: '10', limit: '50' },
       { customer_id: '10', limit: '25', start_dt: since },
