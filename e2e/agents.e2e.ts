@@ -79,9 +79,8 @@ test('the associate sees the leaderboard; the manager cannot open the agents', a
   await page.waitForURL('**/shopper/home')
 })
 
-test('the seller approves a placed request with a comment', async ({ page, request }) => {
-  await signIn(page, SELLER)
-  await page.goto('/profile/company/sale-agents')
+/** From the agents screen, the first request of the Requests segment still placed. */
+async function openPlacedRequest(page: Page) {
   const screen = shownPage(page)
   await screen.locator('ion-segment-button').filter({ hasText: 'Requests' }).click()
   await screen
@@ -91,17 +90,48 @@ test('the seller approves a placed request with a comment', async ({ page, reque
     .first()
     .click()
   await page.waitForURL('**/agent-request')
+}
+
+/** A decision of the details screen, confirmed in its sheet, back on the agents screen. */
+async function decide(page: Page, button: string, comment: string, done: string) {
+  await shownPage(page).getByTestId(button).click()
+  const sheet = page.locator('[data-testid="status-update-sheet"]')
+  if (comment) await sheet.getByTestId('status-comment').locator('textarea').fill(comment)
+  await sheet.getByTestId('status-confirm').click()
+  await expect(page.getByText(done)).toBeVisible()
+  await page.waitForURL('**/profile/company/sale-agents')
+}
+
+test('the seller approves a placed request, later sets it delivered, and declines the other', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, SELLER)
+  await page.goto('/profile/company/sale-agents')
+  await openPlacedRequest(page)
   await expect(shownPage(page).getByTestId('request-total')).toBeVisible()
   await expectAccessible(page)
-  await shownPage(page).getByTestId('request-approve').click()
-  const sheet = page.locator('[data-testid="status-update-sheet"]')
-  await sheet.getByTestId('status-comment').locator('textarea').fill('Van leaves at 9')
-  await sheet.getByTestId('status-confirm').click()
-  await expect(page.getByText('Request approved successfully')).toBeVisible()
-  await page.waitForURL('**/profile/company/sale-agents')
-  const log = await requestLog(request)
-  const approval = log.find((r) => r.method === 'PUT' && r.path.endsWith('/approve'))
-  expect(approval?.body).toMatchObject({ comment: 'Van leaves at 9', approved_by: 2 })
+  await decide(page, 'request-approve', 'Van leaves at 9', 'Request approved successfully')
+  const puts = async () => (await requestLog(request)).filter((r) => r.method === 'PUT')
+  const [approval] = await puts()
+  expect(approval.path).toMatch(/\/approve$/)
+  expect(approval.body).toMatchObject({ comment: 'Van leaves at 9', approved_by: 2 })
+
+  // Reopened, the approved request is set delivered.
+  const approved = approval.path.replace(/^v2\/agent-requests\/|\/approve$/g, '')
+  await page.goto(`/profile/company/sale-agents/${approved}/agent-request`)
+  await decide(page, 'request-delivered', '', 'Agent request marked as delivered')
+
+  // The other placed one is declined.
+  await openPlacedRequest(page)
+  await decide(page, 'request-decline', 'Out of stock', 'Request declined successfully')
+
+  const [, delivered, declined] = await puts()
+  expect(delivered.path).toBe(`v2/agent-requests/${approved}/delivered`)
+  expect(delivered.body).toMatchObject({ status: 2, approved_by: 2, comment: '' })
+  expect(declined.path).toMatch(/\/reject$/)
+  expect(declined.path).not.toContain(`/${approved}/`)
+  expect(declined.body).toEqual({ comment: 'Out of stock' })
 })
 
 test("the seller opens an agent's sales report from the agents list", async ({ page, request }) => {

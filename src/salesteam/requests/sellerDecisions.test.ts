@@ -77,8 +77,9 @@ describe("the owner's decisions", () => {
     },
   )
 
-  it('an approved request is set delivered with status 2', async () => {
+  it('an approved request is set delivered with status 2 and, untouched, the creation time', async () => {
     const request = approved()
+    const shown = Date.now()
     await open(request.id)
     expect(find('request-approve')).toBeNull()
     await decide('request-delivered', '')
@@ -88,6 +89,32 @@ describe("the owner's decisions", () => {
     expect(Object.keys(call.body as object).sort()).toEqual(
       ['actual_delivery_at', 'approved_at', 'approved_by', 'comment', 'status'].sort(),
     )
+    const sent = (call.body as { actual_delivery_at: string }).actual_delivery_at
+    expect(sent).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/)
+    expect(Date.parse(sent)).toBeGreaterThanOrEqual(shown - 1000)
+    expect(Date.parse(sent)).toBeLessThanOrEqual(Date.now())
+  })
+
+  it('the sheet keeps its values between openings', async () => {
+    const request = placed()
+    await open(request.id)
+    find('request-decline')!.click()
+    await until(() => sheetPart('status-confirm') !== null)
+    const box = sheetPart('status-comment') as HTMLIonTextareaElement
+    box.value = 'Van leaves at 9'
+    box.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Van leaves at 9' } }))
+    // Closed without confirming, then opened for the other decision.
+    await document
+      .querySelector<HTMLIonModalElement>('[data-testid="status-update-sheet"]')!
+      .dismiss()
+    await until(() => !find('request-approve')!.hasAttribute('disabled'))
+    expect(decisions()).toEqual([])
+    find('request-approve')!.click()
+    await until(() => sheetPart('status-confirm') !== null)
+    expect((sheetPart('status-comment') as HTMLIonTextareaElement).value).toBe('Van leaves at 9')
+    sheetPart('status-confirm')!.click()
+    await until(() => decisions().length > 0)
+    expect(decisions()[0].body).toMatchObject({ comment: 'Van leaves at 9' })
   })
 
   it('a failed approval shows both toasts, keeps the screen and its buttons', async () => {
@@ -111,6 +138,8 @@ describe('what the footer and the sheet offer', () => {
     [2, ['request-chip', 'request-delivered'], 'success'],
     [3, ['request-chip'], 'tertiary'],
     [4, ['request-chip'], 'danger'],
+    // None of the four: its name in a medium chip, no decision.
+    [5, ['request-chip'], 'medium'],
   ])('status %i: %j', async (statusId, shown, colour) => {
     const request = placed()
     request.status = statusId
@@ -118,6 +147,7 @@ describe('what the footer and the sheet offer', () => {
     const all = ['request-approve', 'request-decline', 'request-chip', 'request-delivered']
     expect(all.filter((id) => find(id) !== null)).toEqual(shown)
     if (statusId > 1) expect(find('request-chip')!.getAttribute('color')).toBe(colour)
+    if (statusId === 5) expect(shownText(find('request-chip'))).toBe('Unknown')
     if (statusId > 2) return
     // The pickers of the sheet: estimated while placed (the rejection too), actual to deliver.
     find(statusId === 1 ? 'request-decline' : 'request-delivered')!.click()
@@ -125,6 +155,21 @@ describe('what the footer and the sheet offer', () => {
     expect(sheetPart('estimated-heading') !== null).toBe(statusId === 1)
     expect(sheetPart('actual-heading') !== null).toBe(statusId === 2)
   })
+})
+
+it('a request that cannot be loaded shows no values, an empty medium chip and no buttons', async () => {
+  const request = placed()
+  failNext({ path: `v2/agent-requests/${request.id}`, status: 500, method: 'GET' })
+  await open(request.id)
+  expect(showError).toHaveBeenCalledTimes(1)
+  const all = ['request-approve', 'request-decline', 'request-chip', 'request-delivered']
+  expect(all.filter((id) => find(id) !== null)).toEqual(['request-chip'])
+  expect([shownText(find('request-chip')), find('request-chip')!.getAttribute('color')]).toEqual([
+    '',
+    'medium',
+  ])
+  expect(shownText(find('request-total'))).toMatch(/GHS\s*0\.00/)
+  expect(shownPage().querySelectorAll('[data-testid="product-card"]')).toHaveLength(0)
 })
 
 it('a sales associate typing the path is sent home', async () => {
