@@ -1,7 +1,9 @@
 // The date segments of the lists (Today, This Week, Past Month): each ends now and starts
 // one day, seven days or one calendar month back, at the same time of day.
 import dayjs from 'dayjs'
-import { ref } from 'vue'
+import { reactive, ref } from 'vue'
+import { handleApiError } from '@/core/api/handleApiError'
+import { latestAnswers } from '@/core/api/latest'
 import { messageOf } from '@/core/errors'
 import { formatMySQLDateTime } from '@/core/format/dates'
 
@@ -58,33 +60,87 @@ export function useDateSegments(
   return { segment, choose, segments: DATE_SEGMENTS }
 }
 
-/**
- * A list fetched over a date range: This Week's period on entry, a segment's on each change,
- * or the date sheet's dates with an empty end taken as now (the segment keeps its value).
- * `fetching` stays set until the latest fetch ends.
- */
-export function useDatedFetch(fetch: (range: SegmentRange) => Promise<unknown>) {
-  const fetching = ref(false)
-  let runs = 0
+// An alias, not an interface: the filters go to the API as query parameters.
+export type DateFilters = { start_dt: string; end_dt: string }
 
-  async function run(range: SegmentRange): Promise<void> {
-    const mine = ++runs
+export interface DateRangeListOptions<F extends SegmentRange> {
+  /** Fetches the list for a copy of the filters. */
+  load: (filters: F) => Promise<unknown>
+  /** Filters besides the dates, with their first values. */
+  extra?: Omit<F, keyof SegmentRange>
+  /** What a failed fetch does; by default its error is shown. */
+  onError?: (error: unknown) => unknown
+}
+
+/**
+ * A list shown over a date segment or the date sheet: the filters it is fetched with, the
+ * spinner's flag, the sheet's open state and the dates the sheet hands on.
+ */
+export function useDateRangeList<F extends SegmentRange = DateFilters>(
+  options: DateRangeListOptions<F>,
+) {
+  const searchFilters = reactive({ start_dt: '', end_dt: '', ...options.extra }) as F
+  const fetching = ref(false)
+  const showFilterSheet = ref(false)
+  // The spinner follows the latest fetch: an older one ending first does not hide it.
+  const latest = latestAnswers()
+
+  async function reload(): Promise<void> {
+    const isLatest = latest.begin('list')
     fetching.value = true
     try {
-      await fetch(range)
+      await options.load({ ...searchFilters })
     } catch (error) {
-      console.warn(`Loading the list failed: ${messageOf(error)}`)
+      await (options.onError ?? handleApiError)(error)
     } finally {
-      if (mine === runs) fetching.value = false
+      if (isLatest()) fetching.value = false
     }
   }
 
-  const { segment, choose } = useDateSegments((range) => void run(range))
-
-  function applySheet(dates: SegmentRange): void {
-    void run({ start_dt: dates.start_dt, end_dt: dates.end_dt || formatMySQLDateTime(new Date()) })
+  /** Sets the dates (and any other filters given) and fetches again. */
+  function applyRange(range: SegmentRange, extra?: Partial<F>): void {
+    Object.assign(searchFilters, { start_dt: range.start_dt, end_dt: range.end_dt }, extra)
+    void reload()
   }
 
-  void run(segmentRange(segment.value))
+  const dateSegments = useDateSegments((range) => applyRange(range))
+
+  /** The sheet's dates: an empty "Date To" means now. */
+  function applySheet(form: SegmentRange, extra?: Partial<F>): void {
+    showFilterSheet.value = false
+    applyRange(
+      { start_dt: form.start_dt, end_dt: form.end_dt || formatMySQLDateTime(new Date()) },
+      extra,
+    )
+  }
+
+  /** Back to This Week, fetched anew. */
+  function restart(): void {
+    dateSegments.segment.value = 'thisweek'
+    applyRange(segmentRange('thisweek'))
+  }
+
+  return {
+    ...dateSegments,
+    searchFilters,
+    fetching,
+    showFilterSheet,
+    reload,
+    applyRange,
+    applySheet,
+    restart,
+  }
+}
+
+/**
+ * The date-range list for a frame that keeps its own sheet: This Week's period on entry, and a
+ * failed fetch only logged.
+ */
+export function useDatedFetch(fetch: (range: SegmentRange) => Promise<unknown>) {
+  const { fetching, segment, choose, applySheet, restart } = useDateRangeList({
+    load: (range) => fetch(range),
+    onError: (error) => console.warn(`Loading the list failed: ${messageOf(error)}`),
+  })
+  restart()
   return { fetching, segment, choose, applySheet }
 }
