@@ -10,11 +10,12 @@
 //   BENCH_PORT   port of the local server (default: a free one)
 import { chromium, devices, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { extname, join, relative, resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import { createDemoApp } from '../demo-api/serve'
-import { builtFileOf, gzipStatic, kb, packedBody } from './firstLoad'
+import { gzipStatic, kb, packedBody } from './firstLoad'
+import { chartChunks, manifestPath, readManifest, watchScripts } from './benchChunks'
 import { chromiumPath } from './benchChromium'
 
 const outDir = resolve(process.env.OUT_DIR ?? 'dist-bench')
@@ -22,7 +23,7 @@ const port = Number(process.env.BENCH_PORT ?? 0) || 0
 const SELLER = { phone: '0201112233', pin: '1234' }
 const CHART_SOURCE = 'src/shell/ui/BarChart.vue'
 const DONUT_SOURCE = 'src/shell/ui/CreditDonut.vue'
-const MANIFEST = join(outDir, '.vite', 'manifest.json')
+const MANIFEST = manifestPath(outDir)
 const DAY = 86_400_000
 
 // Lighthouse's mobile preset as the browser applies it: slow 4G (150 ms, 1.6 Mbit/s down,
@@ -32,40 +33,6 @@ const PHONE_NETWORK = {
   latency: 150 * 3.75,
   downloadThroughput: (1.6 * 1024 * 0.9 * 1024) / 8,
   uploadThroughput: (750 * 0.9 * 1024) / 8,
-}
-
-interface ManifestChunk {
-  file: string
-  imports?: string[]
-}
-
-/**
- * The chart's own files: its chunk and the chunks only it needs, found by walking every
- * entry's static imports without passing through the chart's chunk.
- */
-function chartChunks(manifest: Record<string, ManifestChunk>, chart: string): Set<string> {
-  const reach = (from: string, files: Set<string>, skip?: string) => {
-    const chunk = manifest[from]
-    if (!chunk || from === skip || files.has(chunk.file)) return
-    files.add(chunk.file)
-    for (const next of chunk.imports ?? []) reach(next, files, skip)
-  }
-  const chartFiles = new Set<string>()
-  reach(chart, chartFiles)
-  const elsewhere = new Set<string>()
-  for (const key of Object.keys(manifest)) reach(key, elsewhere, chart)
-  return new Set([...chartFiles].filter((file) => !elsewhere.has(file)))
-}
-
-/** The build's JS files the page asked for (not the service worker's fetches). */
-function watchScripts(page: Page): Set<string> {
-  const fetched = new Set<string>()
-  page.on('request', (request) => {
-    if (request.serviceWorker()) return
-    const file = builtFileOf(outDir, request.url())
-    if (file && extname(file) === '.js') fetched.add(relative(outDir, file))
-  })
-  return fetched
 }
 
 const gzipOf = (files: Iterable<string>) =>
@@ -163,9 +130,10 @@ async function main() {
       env: { ...process.env, OUT_DIR: outDir },
     })
   }
-  const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8')) as Record<string, ManifestChunk>
+  const manifest = readManifest(outDir)!
   if (!manifest[CHART_SOURCE]) throw new Error(`The build has no chunk of ${CHART_SOURCE}`)
-  const chartFiles = chartChunks(manifest, CHART_SOURCE)
+  // The charting library is shared by the bar chart and the donut: chart code all the same.
+  const chartFiles = chartChunks(manifest, [CHART_SOURCE, DONUT_SOURCE])
   const firstFile = manifest['index.html']?.file
 
   const server = gzipStatic(outDir, createDemoApp({ staticDir: outDir })).listen(port, '127.0.0.1')
@@ -208,7 +176,7 @@ async function main() {
     await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
-    const scripts = watchScripts(page)
+    const scripts = watchScripts(page, outDir)
     await page.goto(`${origin}/vendor/home`)
     const shown = page.locator('.ion-page:not(.ion-page-hidden)').last()
     await shown.getByTestId('shopper-header-welcome').waitFor({ timeout: 120_000 })

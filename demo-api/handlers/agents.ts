@@ -62,7 +62,7 @@ function figuresOf(userId: number, businessId: number, range: Range) {
         }
       : null,
     latest_target_percentage_complete: target?.amount
-      ? Math.min(100, Math.round((monthTotal / target.amount) * 100))
+      ? Math.round((monthTotal / target.amount) * 100)
       : 0,
   }
 }

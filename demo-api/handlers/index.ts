@@ -10,6 +10,7 @@ import { creditHandlers } from './credits'
 import { customerHandlers } from './customers'
 import { geocoderHandlers } from './geocoder'
 import { longCategoryHandlers } from './longCategory'
+import { longCustomersHandlers } from './longCustomers'
 import { orderHandlers } from './orders'
 import { productHandlers } from './products'
 import { promotionHandlers } from './promotions'
@@ -35,6 +36,7 @@ const areaHandlers = [
   ...customerHandlers,
   ...geocoderHandlers,
   ...longCategoryHandlers,
+  ...longCustomersHandlers,
   ...orderHandlers,
   ...productHandlers,
   ...promotionHandlers,

@@ -156,3 +156,31 @@ describe('the team and the figures', () => {
     ).toBe(422)
   })
 })
+
+describe('the long customer book control', () => {
+  const grow = (body: unknown) =>
+    fetch('http://demo.test/__demo/long-customers', {
+      method: 'POST',
+      body: JSON.stringify(body),
+    }).then(async (response) => ({ status: response.status, body: await response.json() }))
+
+  it('adds customers of their own to the book, listed to the last page', async () => {
+    const taken = new Set([...db.customers, ...db.businesses].map((row) => row.id))
+    expect((await grow({ count: 1000 })).body.data.total).toBe(1060)
+    const added = db.customers.slice(-1000).map((c) => c.id)
+    expect(new Set(added).size).toBe(1000)
+    expect(added.filter((id) => taken.has(id))).toEqual([])
+    const last = await call('get', 'v2/businesses/1/customers?limit=50&page=22', DEMO_TOKENS.seller)
+    expect(last.body.data).toHaveLength(10)
+    expect(last.body.meta.total).toBe(1060)
+  })
+
+  it.each([
+    [{ count: 0 }, 400],
+    [{ count: 'many' }, 400],
+    [{ business: 999 }, 404],
+  ])('%j is refused with %i', async (body, status) => {
+    expect((await grow(body)).status).toBe(status)
+    expect(db.customers.filter((c) => c.businesses_id === 1)).toHaveLength(60)
+  })
+})

@@ -4,6 +4,7 @@
 // yearly charts and the custom ranges have something to show.
 import dayjs from 'dayjs'
 import type { DemoProduct } from './catalogue'
+import { manyLines } from './orders'
 import type { DemoCustomer } from './people'
 
 export interface DemoSaleItem {
@@ -82,15 +83,16 @@ export interface CreditData {
   openOrders: DemoOpenOrder[]
 }
 
-// business, recorder, customer, type, hours ago, [product id, cases], repaid share (credit),
-// days from the sale to its due date (14 when absent; null: no due date)
+// business, recorder, customer, type, hours ago, [product id, quantity, unit (1 cases, the
+// default; 2 pieces)], repaid share (credit), days from the sale to its due date (14 when
+// absent; null: no due date)
 type SaleSeed = [
   number,
   number,
   number,
   1 | 5,
   number,
-  [number, number][],
+  [number, number, number?][],
   number?,
   (number | null)?,
 ]
@@ -224,6 +226,8 @@ const SHOP_CREDITS: SaleSeed[] = [
     2,
   ],
   [1, 2, 10, 5, 5 * 24, [[2, 3]], 1],
+  // Agreed without a due date, part repaid.
+  [2, 2, 10, 5, 1 * 24, [[14, 2]], 0.5, null],
 ]
 
 // Later repayments of Mensah Provisions on its credit of three days ago (sale 6), one of them
@@ -280,25 +284,28 @@ function history(products: DemoProduct[], customers: DemoCustomer[]): SaleSeed[]
   return seeds
 }
 
-/** Sales of the catalogue's products, at their case prices. */
+/** Sales of the catalogue's products, at their case or piece prices. */
 export function seedCredits(products: DemoProduct[], customers: DemoCustomer[] = []): CreditData {
   const sales: DemoSale[] = []
   const salePayments: DemoSalePayment[] = []
   let itemId = 1
-  const seeds = [...SALES, ...history(products, customers), ...SHOP_CREDITS]
+  // A credit of 40 lines Mensah Provisions repaid long ago: older than the dated lists show.
+  const bigCredit: SaleSeed = [2, 2, 10, 5, 75 * 24, manyLines(products, 2, 40), 1]
+  const seeds = [...SALES, ...history(products, customers), ...SHOP_CREDITS, bigCredit]
   seeds.forEach(
     ([businessId, recorder, customerId, type, hoursAgo, lines, repaid, dueIn], index) => {
       const id = index + 1
       const made = dayjs().subtract(hoursAgo, 'hour')
-      const items = lines.map(([productId, cases]) => {
-        const price = products.find((p) => p.id === productId)?.wholesale_price ?? 0
+      const items = lines.map(([productId, quantity, unit = 1]) => {
+        const product = products.find((p) => p.id === productId)
+        const price = (unit === 2 ? product?.single_piece_price : product?.wholesale_price) ?? 0
         return {
           id: itemId++,
           products_id: productId,
-          quantity: cases,
+          quantity,
           unit_price: price,
-          total_price: price * cases,
-          product_units_id: 1,
+          total_price: price * quantity,
+          product_units_id: unit,
         }
       })
       const isCredit = type === 5

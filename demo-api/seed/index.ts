@@ -15,6 +15,7 @@ import { withNotifiedOrders } from './notifiedOrders'
 import { withBenchCategory } from './longCategory'
 import { addRecordingSeed } from './recording'
 import { withTeamSales } from './teamSales'
+import { withTargetPassed } from './targetMet'
 
 type Combined<T extends object[]> = T extends [infer First, ...infer Rest extends object[]]
   ? First & Combined<Rest>
@@ -40,21 +41,23 @@ export function createSeed() {
   addRecordingSeed(core, catalogue)
   const people = seedPeople(core.businesses)
   // Tables that point at each other are tied together once all are made.
-  return withTeamSales(
-    withNotifiedOrders(
-      withPayNowSales(
-        combine(
-          core,
-          catalogue,
-          seedOrders(catalogue.products),
-          businesses,
-          seedNotifications(),
-          people,
-          seedCredits(catalogue.products, people.customers),
-          seedStock(),
-          seedLocations(),
-          seedRequests(catalogue.products),
-          seedTeam(core),
+  return withTargetPassed(
+    withTeamSales(
+      withNotifiedOrders(
+        withPayNowSales(
+          combine(
+            core,
+            catalogue,
+            seedOrders(catalogue.products),
+            businesses,
+            seedNotifications(),
+            people,
+            seedCredits(catalogue.products, people.customers),
+            seedStock(),
+            seedLocations(),
+            seedRequests(catalogue.products),
+            seedTeam(core),
+          ),
         ),
       ),
     ),

@@ -124,6 +124,26 @@ function statusPath(statusId: number): number[] {
   }
 }
 
+/**
+ * `count` lines of one seller: each product by the case, then by the piece where it sells
+ * pieces, then round again.
+ */
+export function manyLines(
+  products: DemoProduct[],
+  sellerId: number,
+  count: number,
+): [number, number, number][] {
+  const goods = products.filter((p) => p.businesses_id === sellerId).slice(0, 30)
+  const kinds: [number, number][] = [
+    ...goods.map((p): [number, number] => [p.id, 1]),
+    ...goods.filter((p) => p.single_piece_price).map((p): [number, number] => [p.id, 2]),
+  ]
+  return Array.from({ length: kinds.length ? count : 0 }, (_, i): [number, number, number] => {
+    const [id, unit] = kinds[i % kinds.length]
+    return [id, unit === 1 ? 1 + (i % 4) : 2 + (i % 10), unit]
+  })
+}
+
 export function seedOrders(products: DemoProduct[]): OrdersData {
   const now = dayjs()
   // Local date-times, never later than now: today's orders keep to the hours already past.
@@ -134,10 +154,10 @@ export function seedOrders(products: DemoProduct[]): OrdersData {
   // Placed by Kofi for his shop, except the last four, which Akosua (the sales associate)
   // recorded in the field: two for his shop, two this week for other shops of Owusu
   // Wholesale's book, so her own list of the week holds orders in several statuses.
-  // [status, seller, days ago, payment option, recorded by, lines as [product id, quantity],
-  // buyer (Kofi's shop when absent)]
+  // [status, seller, days ago, payment option, recorded by, lines as [product id, quantity,
+  // unit (1 cases, the default; 2 pieces)], buyer (Kofi's shop when absent)]
   // prettier-ignore
-  const plan: [number, number, number, number, number, [number, number][], number?][] = [
+  const plan: [number, number, number, number, number, [number, number, number?][], number?][] = [
     [1, 1, 0, 2, 1, [[4, 4], [5, 2]]],
     [2, 2, 0, 2, 1, [[12, 2]]],
     [3, 1, 2, 2, 1, [[2, 10]]],
@@ -153,6 +173,9 @@ export function seedOrders(products: DemoProduct[]): OrdersData {
     [3, 2, 4, 2, 4, [[23, 2], [12, 1]]],
     [3, 1, 2, 2, 4, [[2, 6]], 32],
     [8, 1, 3, 2, 4, [[4, 3]], 33],
+    // A restocking order of 40 lines, everything the Accra business sells by the case and ten
+    // of its goods by the piece too: older than the past month, so the dated lists keep theirs.
+    [7, 2, 45, 2, 1, manyLines(products, 2, 40)],
   ]
 
   let itemId = 0
@@ -161,12 +184,12 @@ export function seedOrders(products: DemoProduct[]): OrdersData {
     ([statusId, sellerId, daysBack, option, recorder, lines, buyer = 10], index) => {
       const id = index + 1
       const created = stamp(daysBack, 9 + (index % 6))
-      const items = lines.map(([productId, quantity]) => {
+      const items = lines.map(([productId, quantity, unit = 1]) => {
         const product = products.find((p) => p.id === productId)
         if (!product || product.businesses_id !== sellerId) {
           throw new Error(`Order ${index + 1}: product ${productId} is not sold by ${sellerId}`)
         }
-        const price = product.wholesale_price
+        const price = unit === 2 ? (product.single_piece_price ?? 0) : product.wholesale_price
         itemId += 1
         return {
           id: itemId,
@@ -180,7 +203,7 @@ export function seedOrders(products: DemoProduct[]): OrdersData {
           unit_price: price,
           quantity,
           total_price: price * quantity,
-          product_units_id: 1,
+          product_units_id: unit,
           currencies_id: 1,
           currency_symbol: 'GHS',
           description: '',

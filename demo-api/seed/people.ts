@@ -192,3 +192,19 @@ export function seedPeople(businesses: DemoBusiness[]): PeopleData {
   ]
   return { customers, salesTargets }
 }
+
+/**
+ * Appends `count` customers to a seller's book, one a day older than the last, for paging
+ * through a long book (the customer list benchmark asks for them). Gives the book's size.
+ */
+export function addLongCustomerBook(
+  data: { customers: DemoCustomer[]; businesses: { id: number }[] },
+  sellerId: number,
+  count: number,
+): number {
+  const first = Math.max(...data.customers.map((c) => c.id), ...data.businesses.map((b) => b.id))
+  for (let i = 0; i < count; i++) {
+    data.customers.push(customer(first + 1 + i, sellerId, i, 30 + i, null))
+  }
+  return data.customers.filter((c) => c.businesses_id === sellerId).length
+}

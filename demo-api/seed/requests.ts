@@ -3,6 +3,7 @@
 // Owusu Foods Accra; a few in each status, over the last weeks.
 import dayjs from 'dayjs'
 import type { DemoProduct } from './catalogue'
+import { manyLines } from './orders'
 
 export interface DemoRequestItem {
   id: number
@@ -50,8 +51,9 @@ export const REQUEST_STATUS_NAMES: Record<number, string> = {
   4: 'Rejected',
 }
 
-// [agent, business, status, hours ago, [product id, cases]]
-type RequestSeed = [number, number, number, number, [number, number][]]
+// [agent, business, status, hours ago, [product id, quantity, unit (1 cases, the default;
+// 2 pieces)]]
+type RequestSeed = [number, number, number, number, [number, number, number?][]]
 
 const REQUESTS: RequestSeed[] = [
   [
@@ -101,21 +103,25 @@ function local(moment: dayjs.Dayjs): string {
 
 export function seedRequests(products: DemoProduct[]): RequestsData {
   let itemId = 0
-  const agentRequests = REQUESTS.map(
+  // Akosua's big restocking request, still waiting: every good of Owusu Wholesale by the case
+  // and by the piece. Last, so the requests above keep their ids.
+  const seeds: RequestSeed[] = [...REQUESTS, [4, 1, 1, 40 * 24, manyLines(products, 1, 60)]]
+  const agentRequests = seeds.map(
     ([agent, business, status, hoursAgo, lines], index): DemoAgentRequest => {
       const id = index + 1
       const made = dayjs().subtract(hoursAgo, 'hour')
-      const items = lines.map(([productId, cases]) => {
-        const price = products.find((p) => p.id === productId)?.wholesale_price ?? 0
+      const items = lines.map(([productId, quantity, unit = 1]) => {
+        const product = products.find((p) => p.id === productId)
+        const price = (unit === 2 ? product?.single_piece_price : product?.wholesale_price) ?? 0
         itemId += 1
         return {
           id: itemId,
           uuid: `7e90e500-0000-4000-8000-${String(itemId).padStart(12, '0')}`,
           products_id: productId,
-          quantity: cases,
+          quantity,
           unit_price: price,
-          total_price: price * cases,
-          product_units_id: 1,
+          total_price: price * quantity,
+          product_units_id: unit,
         }
       })
       const decided = status === 1 ? null : made.add(5, 'hour')

@@ -124,7 +124,11 @@ describe('sale agents of a business', () => {
     expect(fetched!.avg_sales).toBeCloseTo(total / own.length, 2)
     expect(fetched!.top_selling_product?.product?.product_name).toBeTruthy()
     expect(fetched!.latest_target_percentage_complete).toBeGreaterThanOrEqual(0)
-    expect(fetched!.latest_target_percentage_complete).toBeLessThanOrEqual(100)
+
+    // Past the target, the share is sent as it is, not held at 100.
+    const passed = await agents.getAgent(KUMASI, '49', {}, true)
+    expect(passed!.latest_target_percentage_complete).toBeGreaterThanOrEqual(119)
+    expect(passed!.latest_target_percentage_complete).toBeLessThanOrEqual(121)
 
     expect(await agents.getAgent(KUMASI, 4, {}, true)).toBeInstanceOf(Agent)
     expect(calls('v2/sale-agents/4')).toHaveLength(2)
