@@ -74,54 +74,55 @@ test('the demo seller opens a customer profile from the book', async ({ page }) 
   await page.waitForURL(/\/vendor\/orders\/\d+$/)
 })
 
-test("a customer's orders: this week, the past month, a sheet from one day, a row", async ({
-  page,
-}) => {
-  await openMensah(page)
-  const week = listAnswer(page, 'v2/orders', 'orders')
-  await shownPage(page).getByTestId('customer-order-history').getByText('View all').click()
-  await page.waitForURL('**/profile/company/customers/10/orders')
-  const list = shownPage(page)
-  const weekCount = await rowsOf(await week)
-  expect(weekCount).toBeGreaterThan(0)
-  await expect(list.getByTestId('received-order-row')).toHaveCount(weekCount)
-  await expectAccessible(page)
+// A customer's two lists: "View all" opens this week's, another segment asks again, the sheet
+// with only "Date From" ends now, and a row opens its order in vendor mode.
+const LISTS = [
+  {
+    name: 'orders',
+    section: 'customer-order-history',
+    api: 'v2/orders',
+    row: 'received-order-row',
+    open: '[data-testid="received-order-open"]',
+    segment: 'Past Month',
+  },
+  {
+    name: 'credit-payments',
+    section: 'customer-credit',
+    api: 'v2/sale-payments',
+    row: 'payment-row',
+    open: '.payment-open',
+    segment: 'Today',
+  },
+] as const
 
-  const month = listAnswer(page, 'v2/orders', 'orders')
-  await list.locator('ion-segment-button', { hasText: 'Past Month' }).click()
-  const monthCount = await rowsOf(await month)
-  expect(monthCount).toBeGreaterThan(weekCount)
-  await expect(list.getByTestId('received-order-row')).toHaveCount(monthCount)
+for (const list of LISTS) {
+  test(`a customer's ${list.name}: this week, ${list.segment}, a sheet from one day, a row`, async ({
+    page,
+  }) => {
+    await openMensah(page)
+    const week = listAnswer(page, list.api, list.name)
+    await shownPage(page).getByTestId(list.section).getByText('View all').click()
+    await page.waitForURL(`**/profile/company/customers/10/${list.name}`)
+    const shown = shownPage(page)
+    const weekCount = await rowsOf(await week)
+    expect(weekCount).toBeGreaterThan(3)
+    await expect(shown.getByTestId(list.row)).toHaveCount(weekCount)
+    await expectAccessible(page)
 
-  await filterFromOnly(page, 'v2/orders', 'orders')
-  await list.getByTestId('received-order-open').first().click()
-  await page.waitForURL(/\/vendor\/orders\/\d+$/)
-})
+    const other = listAnswer(page, list.api, list.name)
+    await shown.locator('ion-segment-button', { hasText: list.segment }).click()
+    const otherCount = await rowsOf(await other)
+    // The past month holds more orders than the week; today fewer payments, yet one.
+    if (list.segment === 'Past Month') expect(otherCount).toBeGreaterThan(weekCount)
+    else expect(otherCount).toBeLessThan(weekCount)
+    expect(otherCount).toBeGreaterThan(0)
+    await expect(shown.getByTestId(list.row)).toHaveCount(otherCount)
 
-test("a customer's credit payments: this week, today, a sheet from one day, a row", async ({
-  page,
-}) => {
-  await openMensah(page)
-  const week = listAnswer(page, 'v2/sale-payments', 'credit-payments')
-  await shownPage(page).getByTestId('customer-credit').getByText('View all').click()
-  await page.waitForURL('**/profile/company/customers/10/credit-payments')
-  const list = shownPage(page)
-  const weekCount = await rowsOf(await week)
-  expect(weekCount).toBeGreaterThan(3)
-  await expect(list.getByTestId('payment-row')).toHaveCount(weekCount)
-  await expectAccessible(page)
-
-  const today = listAnswer(page, 'v2/sale-payments', 'credit-payments')
-  await list.locator('ion-segment-button', { hasText: 'Today' }).click()
-  const todayCount = await rowsOf(await today)
-  expect(todayCount).toBeGreaterThan(0)
-  expect(todayCount).toBeLessThan(weekCount)
-  await expect(list.getByTestId('payment-row')).toHaveCount(todayCount)
-
-  await filterFromOnly(page, 'v2/sale-payments', 'credit-payments')
-  await list.locator('.payment-open').first().click()
-  await page.waitForURL(/\/vendor\/orders\/\d+$/)
-})
+    await filterFromOnly(page, list.api, list.name)
+    await shown.locator(list.open).first().click()
+    await page.waitForURL(/\/vendor\/orders\/\d+$/)
+  })
+}
 
 test('a customer without orders or payments shows "You have no records" twice', async ({
   page,

@@ -9,9 +9,13 @@
 //   2. Lighthouse 12 (mobile, performance only) runs interleaved, home, reference, home, ...,
 //      BENCH_RUNS times each (default 5), and the medians of both are printed side by side
 //      with their ratios and the machine's benchmark index (BENCH_REPORT=file keeps the
-//      home's median-score report for a look at its main-thread work).
+//      home's median-score report for a look at its main-thread work);
+//   3. the seller home ("/vendor/home") opened with the demo seller's stored session in vendor
+//      mode, as a returning seller opens the app: its first load counted the same way up to the
+//      store banner, the files of chart, carousel, phone-input or camera code among it, and the
+//      time to the banner over slow 4G with the CPU slowed 4x, BENCH_RUNS times (median).
 // A benchmark, not a test: it prints numbers and fails only when it cannot measure.
-import { chromium } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext } from '@playwright/test'
 import lighthouse from 'lighthouse'
 import { execSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -19,7 +23,16 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { createDemoApp } from '../demo-api/serve'
-import { HOME_PATH, describeFirstLoad, gzipStatic, kb, listen, measureFirstLoad } from './firstLoad'
+import { signInAsSellerInVendorMode } from '../e2e/support'
+import {
+  HOME_PATH,
+  describeFirstLoad,
+  gzipStatic,
+  kb,
+  listen,
+  measureFirstLoad,
+  type FirstLoad,
+} from './firstLoad'
 
 const DIST = resolve(process.env.OUT_DIR ?? 'dist')
 const REFERENCE = process.env.BENCH_REFERENCE
@@ -151,6 +164,84 @@ function table(home: Figures, reference: Figures): string {
   return lines.join('\n')
 }
 
+const SELLER_HOME = '/vendor/home'
+const STORE_BANNER = '[data-testid="store-banner"]'
+/** Code the seller home must not load at first, by the names of the built files that hold it. */
+const NOT_AT_FIRST = /chart|echarts|swiper|carousel|phone-?input|intl-tel|camera/i
+
+type SessionState = Awaited<ReturnType<BrowserContext['storageState']>>
+
+/** The demo seller signed in and in vendor mode, as the app stored it (IndexedDB included). */
+async function sellerSession(browser: Browser, origin: string): Promise<SessionState> {
+  const context = await browser.newContext({ baseURL: origin, serviceWorkers: 'block' })
+  try {
+    const page = await context.newPage()
+    await signInAsSellerInVendorMode(page)
+    await page.locator(STORE_BANNER).first().waitFor({ state: 'visible', timeout: 30_000 })
+    return await context.storageState({ indexedDB: true })
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * One opening of the seller home from the stored session in a fresh context (no cache, no
+ * service worker): its first load and the time from navigation to the banner in the page.
+ */
+async function sellerHomeRun(
+  browser: Browser,
+  origin: string,
+  session: SessionState,
+): Promise<{ load: FirstLoad; bannerMs: number }> {
+  const context = await browser.newContext({ storageState: session, serviceWorkers: 'block' })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript((banner) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(banner)) return
+        ;(window as unknown as { bannerAt: number }).bannerAt = performance.now()
+        seen.disconnect()
+      })
+      seen.observe(document, { childList: true, subtree: true })
+    }, STORE_BANNER)
+    // Lighthouse's mobile figures: slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up), 4x CPU.
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const load = await measureFirstLoad(page, `${origin}${SELLER_HOME}`, DIST, STORE_BANNER)
+    if (new URL(page.url()).pathname !== SELLER_HOME) {
+      throw new Error(`The stored seller session opened ${page.url()}, not ${SELLER_HOME}`)
+    }
+    const bannerMs = await page.evaluate(() => (window as unknown as { bannerAt: number }).bannerAt)
+    return { load, bannerMs }
+  } finally {
+    await context.close()
+  }
+}
+
+async function sellerHome(browser: Browser, origin: string): Promise<void> {
+  const session = await sellerSession(browser, origin)
+  const runs = []
+  for (let run = 1; run <= RUNS; run += 1) {
+    runs.push(await sellerHomeRun(browser, origin, session))
+    console.log(`seller home run ${run}/${RUNS}: banner at ${Math.round(runs.at(-1)!.bannerMs)} ms`)
+  }
+  const { load } = runs[0]
+  const unwanted = load.files.filter((file) => NOT_AT_FIRST.test(file.name)).map((f) => f.name)
+  console.log(
+    `\n${describeFirstLoad(load, 12, 'seller home (stored session, vendor mode)')}\n` +
+      `chart, carousel, phone-input or camera files in it: ${unwanted.join(', ') || 'none'}\n` +
+      `time to the store banner (slow 4G, 4x CPU), median of ${RUNS}: ` +
+      `${(median(runs.map((r) => r.bannerMs)) / 1000).toFixed(2)} s`,
+  )
+}
+
 async function main() {
   if (!existsSync(resolve(DIST, 'index.html'))) {
     throw new Error(`${DIST} holds no build; run "vite build" first (OUT_DIR names the folder)`)
@@ -193,6 +284,8 @@ async function main() {
     for (const warning of new Set(runs.home.flatMap((lhr) => lhr.runWarnings))) {
       console.log(`warning: ${warning}`)
     }
+    console.log('')
+    await sellerHome(browser, homeSite.origin)
   } finally {
     await browser.close()
     homeSite.server.close()

@@ -88,8 +88,13 @@ export interface FirstLoad {
 
 const COUNTED = new Set(['.js', '.css', '.html'])
 
-/** Opens the address in the page and counts its first load up to the first product tile. */
-export async function measureFirstLoad(page: Page, url: string, dist: string): Promise<FirstLoad> {
+/** Opens the address in the page and counts its first load up to the first product tile (or `ready`). */
+export async function measureFirstLoad(
+  page: Page,
+  url: string,
+  dist: string,
+  ready = PRODUCT_TILE,
+): Promise<FirstLoad> {
   const fetched = new Set<string>()
   page.on('request', (request) => {
     // The service worker's own fetches are its precache, not the page's load.
@@ -98,7 +103,7 @@ export async function measureFirstLoad(page: Page, url: string, dist: string): P
   const response = await page.goto(url)
   // A relative address is the page's own; the start page then is its navigation.
   fetched.add(response?.url() ?? new URL(url, page.url()).href)
-  await page.locator(PRODUCT_TILE).first().waitFor({ state: 'visible', timeout: 30_000 })
+  await page.locator(ready).first().waitFor({ state: 'visible', timeout: 30_000 })
   const files = new Map<string, number>()
   for (const address of [...fetched]) {
     const file = builtFileOf(dist, address)
@@ -114,8 +119,8 @@ export async function measureFirstLoad(page: Page, url: string, dist: string): P
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 /** The figure and the biggest files, as the benchmark and the budget print them. */
-export function describeFirstLoad(load: FirstLoad, biggest = 8): string {
-  const lines = [`guest home first load (JS + CSS + HTML, gzip as served): ${kb(load.bytes)}`]
+export function describeFirstLoad(load: FirstLoad, biggest = 8, screen = 'guest home'): string {
+  const lines = [`${screen} first load (JS + CSS + HTML, gzip as served): ${kb(load.bytes)}`]
   for (const file of load.files.slice(0, biggest)) {
     lines.push(`  ${kb(file.bytes).padStart(9)}  ${file.name}`)
   }
