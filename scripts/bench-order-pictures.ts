@@ -21,14 +21,27 @@ import {
 const BUYER = '0241234567'
 const LINES = 40
 // The demo draws six pictures for all its products; each product here gets its own address
-// so that the browser's cache cannot hide a fetch.
+// for each screen measured, so that neither the browser's cache nor the screen measured before
+// (still in the page) adds to or hides a fetch.
 const MARK = 'bench-product='
 
-/** The line pictures the page asks for from now on, by address. */
-function watchPictures(page: Page): Set<string> {
+/** Gives the products' pictures addresses of their own for the screen `screen`. */
+async function markPictures(products: Set<number>, screen: string): Promise<string> {
+  const { db } = await import('../demo-api/db')
+  const mark = `${screen}-${MARK}`
+  for (const picture of db.productImages) {
+    if (products.has(picture.products_id)) {
+      picture.image = `${picture.image.split('?')[0]}?${mark}${picture.products_id}`
+    }
+  }
+  return mark
+}
+
+/** The line pictures of `mark` the page asks for from now on, by address. */
+function watchPictures(page: Page, mark: string): Set<string> {
   const asked = new Set<string>()
   page.on('request', (request) => {
-    if (request.resourceType() === 'image' && request.url().includes(MARK)) asked.add(request.url())
+    if (request.resourceType() === 'image' && request.url().includes(mark)) asked.add(request.url())
   })
   return asked
 }
@@ -53,9 +66,15 @@ async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle')
 }
 
-async function measure(run: BenchRun, title: string, path: string, sliderId: string) {
+async function measure(
+  run: BenchRun,
+  products: Set<number>,
+  title: string,
+  path: string,
+  sliderId: string,
+) {
   const { page, shown } = run
-  const asked = watchPictures(page)
+  const asked = watchPictures(page, await markPictures(products, sliderId))
   const tasks = await watchLongTasks(page)
   const started = Date.now()
   await goInApp(run, path)
@@ -94,6 +113,7 @@ async function measure(run: BenchRun, title: string, path: string, sliderId: str
       .join(', ')})`,
   )
   console.log(`  longest task, the swipe included: ${longest(await tasks())}`)
+  return { asked, measured: asked.size }
 }
 
 async function main() {
@@ -106,26 +126,32 @@ async function main() {
     )
     if (!order || !credit) throw new Error(`The demo has no ${LINES}-line order and credit`)
     const goods = new Set([...order.items, ...credit.items].map((line) => line.products_id))
-    for (const picture of db.productImages) {
-      if (goods.has(picture.products_id)) {
-        picture.image = `${picture.image.split('?')[0]}?${MARK}${picture.products_id}`
-      }
-    }
 
     await signIn(run, BUYER)
     await run.page.waitForLoadState('networkidle')
     await throttleCpu(run, 4)
-    await measure(run, `Order #${order.id}`, `/shopper/orders/${order.id}`, 'order-images')
+    const first = await measure(
+      run,
+      goods,
+      `Order #${order.id}`,
+      `/shopper/orders/${order.id}`,
+      'order-images',
+    )
     await goInApp(run, '/shopper/home')
     await settle(run.page)
     await measure(
       run,
+      goods,
       `Credit #${credit.id}`,
       `/shopper/credits/${credit.id}/credit-details`,
       'credit-images',
     )
+    // The order's screen stays in the page behind the others.
     console.log(
-      `\n${goods.size} products behind the lines, each picture at its own address; CPU 4x slower`,
+      `\nPictures the order's screen fetched after it was left: ${first.asked.size - first.measured}`,
+    )
+    console.log(
+      `${goods.size} products behind the lines, each picture at its own address on each screen; CPU 4x slower`,
     )
   } finally {
     await run.close()

@@ -47,7 +47,10 @@ let router: Router
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
-afterEach(() => {
+afterEach(async () => {
+  // A cart save still on its way would land after the next test's wipe and leak into it; saves
+  // run in turn, so one more that is waited for settles them all.
+  if (app) await useCartStore().persist()
   app?.wrapper.unmount()
   app = null
   setShareAdapter(null)
