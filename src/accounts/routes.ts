@@ -96,7 +96,7 @@ export const companyChildren: RouteRecordRaw[] = [
   })),
 ]
 
-// Inside the outlet page `Personal`.
+// Under "/profile/personal/".
 export const personalChildren: RouteRecordRaw[] = [
   { path: '', redirect: '/profile/personal/edit-profile' },
   { path: 'edit-profile', component: () => import('./personal/EditPersonalProfile.vue') },
@@ -104,7 +104,7 @@ export const personalChildren: RouteRecordRaw[] = [
   { path: 'reset-pin', component: () => import('./personal/ResetPersonalPin.vue') },
 ]
 
-// Inside the outlet page `Address`.
+// Under "/profile/address/".
 export const addressChildren: RouteRecordRaw[] = [
   { path: '', component: () => import('./address/AddressList.vue') },
   { path: 'add-address', component: () => import('./address/AddAddress.vue') },

@@ -65,7 +65,7 @@ export const vendorChildren: RouteRecordRaw[] = [
   { path: 'home/businesses/:id/products', component: BusinessProducts, props: shopper },
 ]
 
-// Inside the sales associate's "/agent/sales" outlet page.
+// Under the sales associate's "/agent/sales/".
 export const agentSalesChildren: RouteRecordRaw[] = [
   // ShopperProductDetails
   { path: 'products/:id', component: ProductDetails, props: shopper, meta: NO_CART_BUTTONS },
@@ -80,7 +80,7 @@ export const guestChildren: RouteRecordRaw[] = [
   { path: 'search-results', component: ProductSearchResults, props: guest },
 ]
 
-// Inside the guest tree's home outlet page.
+// Under the guest tree's "/guest/home/".
 export const guestHomeChildren: RouteRecordRaw[] = [
   // GuestCategories, GuestCategoryDetails
   { path: 'categories', component: Categories, props: guest },

@@ -209,7 +209,7 @@ describe('role-gated routes', () => {
     ],
     ['no active role is refused', { mode: 'vendor' }, '/profile/company/stocks', '/vendor/home'],
     [
-      'a gate on an outlet page covers its screens',
+      'a gate on a place covers its screens',
       { mode: 'vendor', role: RoleIds.SALES_MANAGER },
       '/profile/company/team',
       '/profile/company/team',
