@@ -352,6 +352,35 @@ describe('updating a customer', () => {
     await until(() => rows().length > 0 && names()[1] !== second.name)
     expect(names()[1]).toBe('Adjoa Corner Store')
   })
+
+  it('keeps the values and hides the overlay when the server refuses; the row keeps its name', async () => {
+    await openBook()
+    const unblock = vi.spyOn(useToastStore(), 'unblockUI')
+    const error = vi.spyOn(useToastStore(), 'showError').mockResolvedValue(undefined)
+    const second = useCustomerStore().customers[1]
+    const UPDATE = `/profile/company/customers/${second.id}/update-customer`
+    await router.push(UPDATE)
+    await until(() => String(form('name')?.value ?? '') !== '')
+
+    typeInto(form('name'), 'Adjoa Corner Store')
+    failNext({ path: `v2/businesses/1/customers/${second.id}`, status: 422, method: 'PUT' })
+    part('customer-save')!.click()
+    await until(() => error.mock.calls.length > 0 && unblock.mock.calls.length > 0)
+    await flushPromises()
+    expect(error).toHaveBeenLastCalledWith(
+      'Failed to update Customer. Please try again',
+      '',
+      'bottom',
+      'footer',
+    )
+    expect(router.currentRoute.value.path).toBe(UPDATE)
+    expect(form('name').value).toBe('Adjoa Corner Store')
+
+    // Nothing of the refused fields reaches the saved copies the book shows.
+    await router.push('/profile/company/customers')
+    await until(() => rows().length > 0)
+    expect(names()[1]).toBe(second.name)
+  })
 })
 
 describe.each([
