@@ -84,6 +84,32 @@ test('the demo seller adds a customer and finds it in the book', async ({ page }
   await expect(rows(page).getByTestId('customer-name')).toHaveText(['Esi Corner Shop'])
 })
 
+test("the demo seller updates a customer's phone and finds it when the form is reopened", async ({
+  page,
+}) => {
+  await signInAsSellerInVendorMode(page)
+  await page.goto('/profile/company/customers')
+  await expect(rows(page)).toHaveCount(50)
+  const phone = () => shownPage(page).getByTestId('customer-phone_number').locator('input')
+  const openUpdate = async () => {
+    await rows(page).first().getByTestId('customer-menu').click()
+    await page.getByTestId('update-customer').filter({ visible: true }).click()
+    await page.waitForURL('**/customers/*/update-customer')
+    await expect(phone()).not.toHaveValue('')
+  }
+
+  await openUpdate()
+  await expect(phone()).not.toHaveValue('0559990002')
+  await phone().fill('0559990002')
+  await shownPage(page).getByTestId('customer-save').click()
+  await expect(page.getByText('Customer has been updated successfully')).toBeVisible()
+  await page.waitForURL('**/profile/company/customers')
+  await expect(rows(page)).toHaveCount(50)
+
+  await openUpdate()
+  await expect(phone()).toHaveValue('0559990002')
+})
+
 test('the demo sales associate sees the shops assigned to them', async ({ page }) => {
   await signInAsAssociate(page)
   await page.goto('/profile/company/customers')
