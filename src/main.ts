@@ -7,7 +7,7 @@ import { i18n } from './shell/i18n'
 import { registerServiceWorker } from './shell/serviceWorker'
 import { startPush } from './shell/push/start'
 import { preloadToasts } from './core/stores/toast'
-import { afterFirstPaint } from './shell/startup/afterFirstPaint'
+import { afterFirstScreen } from './shell/startup/afterFirstPaint'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -26,5 +26,5 @@ const app = createApp(App)
 
 router.isReady().then(() => {
   app.mount('#app')
-  afterFirstPaint(preloadToasts, registerServiceWorker, startPush)
+  afterFirstScreen(preloadToasts, registerServiceWorker, startPush)
 })

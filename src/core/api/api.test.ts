@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { http, HttpResponse } from 'msw'
-import { ApiError, apiClient, setAuthorization } from './apiClient'
+import { delay, http, HttpResponse } from 'msw'
+import { ApiError, apiClient, setAuthorization, whenApiQuiet } from './apiClient'
 import { handleApiError } from './handleApiError'
 import { fetchPage, isTrustedPageLink } from './paging'
 import { navigation, refreshSession } from './refreshSession'
@@ -74,6 +74,42 @@ describe('apiClient requests', () => {
     expect(answer.status).toBe(200)
     expect(answer.headers['content-type']).toContain('application/json')
     expect(answer.data.access_token).toMatch(/^demo-/)
+  })
+})
+
+describe('whenApiQuiet', () => {
+  const categories = 'http://127.0.0.1:8787/api/v2/guest/product-categories'
+  const since = (start: number) => Date.now() - start
+
+  it('waits for answers in flight and a pause after them, also across a failed answer', async () => {
+    demoServer.use(
+      http.get(categories, async () => {
+        await delay(150)
+        return HttpResponse.json({ message: 'Server Error' }, { status: 500 })
+      }),
+    )
+    const start = Date.now()
+    const asked = apiClient.get('v2/guest/product-categories').catch(() => 'failed')
+    await whenApiQuiet(100, 5000)
+    expect(await asked).toBe('failed')
+    expect(since(start)).toBeGreaterThanOrEqual(240)
+    expect(since(start)).toBeLessThan(2000)
+  })
+
+  it('a request asked during the pause restarts the wait; a hanging one ends at the cap', async () => {
+    demoServer.use(http.get(categories, () => delay('infinite')))
+    const stop = new AbortController()
+    const start = Date.now()
+    setTimeout(() => {
+      apiClient.get('v2/guest/product-categories', { signal: stop.signal }).catch(() => undefined)
+    }, 50)
+    await whenApiQuiet(100, 400)
+    expect(since(start)).toBeGreaterThanOrEqual(390)
+    stop.abort()
+    // Once it is given up, nothing is in flight again.
+    const after = Date.now()
+    await whenApiQuiet(50, 5000)
+    expect(since(after)).toBeLessThan(1000)
   })
 })
 

@@ -158,6 +158,47 @@ export interface HttpClient {
   put<T = unknown>(path: string, body?: Body, options?: RequestOptions): Promise<ApiResponse<T>>
 }
 
+// Requests of every client still waiting for their answer, and who waits for none to be left.
+let inFlight = 0
+let quietWaiters: (() => void)[] = []
+
+function requestEnded(): void {
+  inFlight -= 1
+  if (inFlight > 0) return
+  const waiters = quietWaiters
+  quietWaiters = []
+  waiters.forEach((wake) => wake())
+}
+
+/**
+ * Resolves once no API request has been waiting for `quietMs` in a row, or after `maxMs` at
+ * the latest (a screen that keeps asking must not hold the caller forever).
+ */
+export function whenApiQuiet(quietMs = 300, maxMs = 5000): Promise<void> {
+  return new Promise((resolve) => {
+    let settled = false
+    let quietTimer: ReturnType<typeof setTimeout> | undefined
+    const done = () => {
+      if (settled) return
+      settled = true
+      clearTimeout(quietTimer)
+      clearTimeout(cap)
+      resolve()
+    }
+    const cap = setTimeout(done, maxMs)
+    const watch = () => {
+      if (settled) return
+      if (inFlight > 0) {
+        quietWaiters.push(watch)
+        return
+      }
+      // A screen often asks again right after an answer: only a pause that lasts counts.
+      quietTimer = setTimeout(() => (inFlight > 0 ? watch() : done()), quietMs)
+    }
+    watch()
+  })
+}
+
 export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   const headers = options.headers ?? {}
   async function request<T>(
@@ -168,6 +209,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
   ): Promise<ApiResponse<T>> {
     const url = withQuery(joinUrl(options.baseUrl ?? '', path), params)
     const timer = options.timeout ? AbortSignal.timeout(options.timeout) : undefined
+    inFlight += 1
     try {
       const response = await http(url, {
         method,
@@ -184,6 +226,8 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
       }
     } catch (error) {
       throw await toApiError(error)
+    } finally {
+      requestEnded()
     }
   }
   return {
