@@ -26,7 +26,8 @@ async function choosePictureAndSave(page: Page, toast: string) {
     /^blob:/,
   )
   await shownPage(page).getByTestId('footer-continue').click()
-  await expect(page.getByText(toast)).toBeVisible()
+  // The toast of an earlier save may still be fading out beside the new one.
+  await expect(page.getByText(toast).last()).toBeVisible()
   await page.waitForURL('**/profile/company/edit-profile')
 }
 

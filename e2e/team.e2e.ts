@@ -98,6 +98,8 @@ test('the seller opens her team, adds Ama Serwaa with a picture and removes her 
   await form.getByTestId('add-member-role').click()
   await page.locator('ion-popover ion-radio').filter({ hasText: 'Sales Associate' }).click()
   await expect(form.getByTestId('permission-group').first()).toBeVisible()
+  // The role list closes on its own; checked while it fades out, it reads as part of the form.
+  await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' })
   await expectAccessible(page)
   await form.getByTestId('add-member-save').click()
   await expect(page.getByText('User and business associated successfully')).toBeVisible()
