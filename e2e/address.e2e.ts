@@ -31,6 +31,8 @@ async function signInAsSeller(page: Page) {
 async function chooseRegion(page: Page, region: string) {
   await shownPage(page).getByTestId('address-region').click()
   await page.locator('ion-popover.select-popover').getByText(region, { exact: true }).click()
+  // Gone, not fading out: a closing list still reads as part of the page.
+  await page.locator('ion-popover.select-popover').waitFor({ state: 'detached' })
 }
 
 test('the seller adds an address by her location, changes its city and removes it', async ({
