@@ -185,7 +185,9 @@ describe('loading a sale', () => {
     await until(() => document.querySelector('[data-testid="delete-payment"]') !== null)
     document.querySelector<HTMLElement>('[data-testid="delete-payment"]')!.click()
     await until(
-      () => document.querySelector('ion-modal.show-modal [data-testid="delete-payment-confirm"]') !== null,
+      () =>
+        document.querySelector('ion-modal.show-modal [data-testid="delete-payment-confirm"]') !==
+        null,
     )
     document
       .querySelector<HTMLElement>('ion-modal.show-modal [data-testid="delete-payment-confirm"]')!
