@@ -8,7 +8,7 @@ import type { FavoriteMark } from '@/core/records/business'
 import type { Product } from '@/core/records/product'
 import { useProductStore } from '@/core/stores/product'
 import { useUserStore } from '@/core/stores/user'
-import { promptSignIn } from './loginPrompt'
+import { promptSignIn } from '../ui/loginPrompt'
 import { messageOf } from '@/core/errors'
 
 export interface Markable {
