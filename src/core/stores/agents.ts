@@ -13,6 +13,8 @@ import { sameId } from '@/core/records/record'
 import { Sale } from '@/core/records/sale'
 import { saleAgentsKey } from './business'
 import { useUserStore } from './user'
+import type { Answer } from '@/core/api/answer'
+import { onSignOut, onBusinessSwitch } from '@/core/session'
 
 /** Status ids of an agent's stock request. */
 export const RequestStatus = {
@@ -25,11 +27,6 @@ export const RequestStatus = {
 export type RequestStatusId = (typeof RequestStatus)[keyof typeof RequestStatus]
 
 const storage = new AppStorage()
-
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
-}
 
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
 const latest = latestAnswers()
@@ -188,3 +185,6 @@ export const useAgentsStore = defineStore('agents', {
     },
   },
 })
+
+onSignOut(() => useAgentsStore().$reset())
+onBusinessSwitch(() => useAgentsStore().$reset())

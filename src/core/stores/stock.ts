@@ -10,11 +10,8 @@ import { type QueryParams } from '@/core/api/paging'
 import { sameId } from '@/core/records/record'
 import { Stock } from '@/core/records/stock'
 import { useUserStore } from './user'
-
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
-}
+import type { Answer } from '@/core/api/answer'
+import { onSignOut, onBusinessSwitch } from '@/core/session'
 
 /** A stock list answer: the rows, their total and the stock figures. */
 export interface StockAnswer {
@@ -205,3 +202,6 @@ export const useStockStore = defineStore('stock', {
     },
   },
 })
+
+onSignOut(() => useStockStore().$reset())
+onBusinessSwitch(() => useStockStore().$reset())

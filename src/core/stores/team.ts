@@ -12,13 +12,10 @@ import { sameId } from '@/core/records/record'
 import { narrowsList } from './agents'
 import { saleAgentsKey } from './business'
 import { useUserStore } from './user'
+import type { Answer } from '@/core/api/answer'
+import { onSignOut, onBusinessSwitch } from '@/core/session'
 
 const storage = new AppStorage()
-
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
-}
 
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
 const latest = latestAnswers()
@@ -156,3 +153,6 @@ export const useTeamStore = defineStore('team', {
     },
   },
 })
+
+onSignOut(() => useTeamStore().$reset())
+onBusinessSwitch(() => useTeamStore().$reset())
