@@ -24,7 +24,16 @@ export default defineConfigWithVueTs(
   {
     rules: {
       'vue/no-v-html': 'error',
-      'vue/multi-word-component-names': 'off',
+      // Screens keep the one-word names the product knows them by; widgets take two words.
+      'vue/multi-word-component-names': [
+        'error',
+        {
+          ignores: [
+            'Agents', 'Brands', 'Categories', 'Customers', 'Intro', 'Landing', 'Loading', 'Login',
+            'Onboarding', 'Payment', 'Promotions', 'Star', 'Stocks', 'Summary',
+          ],
+        },
+      ],
       // Ionic's web components take named slots through the plain slot attribute.
       'vue/no-deprecated-slot-attribute': 'off',
       '@typescript-eslint/no-unused-vars': [

@@ -15,6 +15,7 @@ import { saleAgentsKey } from './business'
 import { useUserStore } from './user'
 import type { Answer } from '@/core/api/answer'
 import { onSignOut, onBusinessSwitch } from '@/core/session'
+import { messageOf } from '@/core/errors'
 
 /** Status ids of an agent's stock request. */
 export const RequestStatus = {
@@ -161,7 +162,7 @@ export const useAgentsStore = defineStore('agents', {
           if (kept.length !== cached.length) await storage.set(key, kept, 7, 'days')
         }
       } catch (error) {
-        console.warn(`Updating the cached agents failed: ${(error as Error)?.message ?? error}`)
+        console.warn(`Updating the cached agents failed: ${messageOf(error)}`)
       }
     },
 

@@ -12,6 +12,7 @@ import { Stock } from '@/core/records/stock'
 import { useUserStore } from './user'
 import type { Answer } from '@/core/api/answer'
 import { onSignOut, onBusinessSwitch } from '@/core/session'
+import { messageOf } from '@/core/errors'
 
 /** A stock list answer: the rows, their total and the stock figures. */
 export interface StockAnswer {
@@ -183,7 +184,7 @@ export const useStockStore = defineStore('stock', {
         })
         return response.data ?? null
       } catch (error) {
-        console.warn(`Adding a product picture failed: ${(error as Error)?.message ?? error}`)
+        console.warn(`Adding a product picture failed: ${messageOf(error)}`)
         return null
       }
     },

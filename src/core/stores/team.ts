@@ -14,6 +14,7 @@ import { saleAgentsKey } from './business'
 import { useUserStore } from './user'
 import type { Answer } from '@/core/api/answer'
 import { onSignOut, onBusinessSwitch } from '@/core/session'
+import { messageOf } from '@/core/errors'
 
 const storage = new AppStorage()
 
@@ -30,7 +31,7 @@ async function changeCachedMembers(
     const cached = await storage.get<unknown>(key)
     if (Array.isArray(cached)) await storage.set(key, change(cached), 7, 'days')
   } catch (error) {
-    console.warn(`Updating the cached team failed: ${(error as Error)?.message ?? error}`)
+    console.warn(`Updating the cached team failed: ${messageOf(error)}`)
   }
 }
 

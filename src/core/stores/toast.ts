@@ -2,6 +2,8 @@ import { defineStore } from 'pinia'
 import type { presentToast, ToastPosition } from './toastPresenter'
 import { messageOf } from '@/core/errors'
 
+export type { ToastPosition }
+
 const DEFAULT_BLOCK_TEXT = 'Please wait...'
 
 // The toast element is not part of the first screen's code: it is fetched right after the

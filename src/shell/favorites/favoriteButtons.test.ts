@@ -16,7 +16,7 @@ import BrandFavoriteButton from './BrandFavoriteButton.vue'
 import BrandFollowButton from './BrandFollowButton.vue'
 import FavoriteButton from './FavoriteButton.vue'
 import FollowButton from './FollowButton.vue'
-import { mountWidget, until } from './testMount'
+import { mountWidget, until } from '../ui/testMount'
 
 let wrapper: VueWrapper | null = null
 let showError: MockInstance<ReturnType<typeof useToastStore>['showError']>

@@ -6,7 +6,7 @@
 import { computed, reactive, toRaw } from 'vue'
 import type { FavoriteMark } from '@/core/records/business'
 import { useUserStore } from '@/core/stores/user'
-import { promptSignIn } from './loginPrompt'
+import { promptSignIn } from '../ui/loginPrompt'
 import { messageOf } from '@/core/errors'
 
 export interface Markable {
