@@ -7,14 +7,8 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { SALE_KEYS, saleFromCache, useSaleStore } from '@/core/stores/sale'
 import { useToastStore } from '@/core/stores/toast'
 import { until } from '@/shell/ui/testMount'
-import {
-  continueButton,
-  inPage,
-  openRecording,
-  shownPage,
-  shownText,
-  type Recorder,
-} from '../testScreens'
+import { continueButton, inPage, openRecording, type Recorder } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
 import SaleStepLayout from './SaleStepLayout.vue'
 
 let wrapper: VueWrapper | null = null
