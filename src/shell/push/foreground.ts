@@ -1,7 +1,7 @@
 // Web push messages that arrive while a page of the app is open: shown as a system
 // notification; a click on one that carries an order opens that order.
 import { messaging, type PushMessage } from '@/core/platform/messaging'
-import { router } from '@/shell/router'
+import { appRouter } from '@/shell/appRouter'
 import { navigate } from '@/shell/composables/useNavigation'
 
 /**
@@ -31,6 +31,7 @@ export function showForegroundMessage(message: PushMessage): void {
     const id = orderIdOf(message)
     if (id === null) return
     // The vendor tree's guard decides what each role and mode sees there.
-    void navigate(router, `/vendor/orders/${id}`)
+    const router = appRouter()
+    if (router) void navigate(router, `/vendor/orders/${id}`)
   })
 }
