@@ -13,6 +13,7 @@ import { sameId } from '@/core/records/record'
 import { Sale } from '@/core/records/sale'
 import { saleAgentsKey } from './business'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 /** Status ids of an agent's stock request. */
 export const RequestStatus = {
@@ -164,7 +165,7 @@ export const useAgentsStore = defineStore('agents', {
           if (kept.length !== cached.length) await storage.set(key, kept, 7, 'days')
         }
       } catch (error) {
-        console.warn(`Updating the cached agents failed: ${(error as Error)?.message ?? error}`)
+        console.warn(`Updating the cached agents failed: ${messageOf(error)}`)
       }
     },
 

@@ -14,6 +14,7 @@ import { sameId } from '@/core/records/record'
 import { SalePayment } from '@/core/records/sale'
 import { customersKey } from './business'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 const LIST_KEY = 'vexa.customers.response'
 const SEARCH_KEY = 'vexa.customer-search-term'
@@ -62,7 +63,7 @@ function rowsOf(answer: Answer<unknown> | undefined): Record<string, unknown>[] 
 
 function inBackground(write: Promise<unknown>): void {
   write.catch((error: unknown) =>
-    console.warn(`Saving the customer search term failed: ${(error as Error)?.message ?? error}`),
+    console.warn(`Saving the customer search term failed: ${messageOf(error)}`),
   )
 }
 

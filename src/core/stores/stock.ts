@@ -10,6 +10,7 @@ import { type QueryParams } from '@/core/api/paging'
 import { sameId } from '@/core/records/record'
 import { Stock } from '@/core/records/stock'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 interface Answer<T = unknown> {
   data?: T
@@ -186,7 +187,7 @@ export const useStockStore = defineStore('stock', {
         })
         return response.data ?? null
       } catch (error) {
-        console.warn(`Adding a product picture failed: ${(error as Error)?.message ?? error}`)
+        console.warn(`Adding a product picture failed: ${messageOf(error)}`)
         return null
       }
     },

@@ -12,6 +12,7 @@ import { sameId } from '@/core/records/record'
 import { narrowsList } from './agents'
 import { saleAgentsKey } from './business'
 import { useUserStore } from './user'
+import { messageOf } from '@/core/errors'
 
 const storage = new AppStorage()
 
@@ -33,7 +34,7 @@ async function changeCachedMembers(
     const cached = await storage.get<unknown>(key)
     if (Array.isArray(cached)) await storage.set(key, change(cached), 7, 'days')
   } catch (error) {
-    console.warn(`Updating the cached team failed: ${(error as Error)?.message ?? error}`)
+    console.warn(`Updating the cached team failed: ${messageOf(error)}`)
   }
 }
 

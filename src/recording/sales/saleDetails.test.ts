@@ -6,7 +6,7 @@ import { formatTotal as moneyText } from '@/core/format/money'
 import { Sale } from '@/core/records/sale'
 import { useSaleStore } from '@/core/stores/sale'
 import { useToastStore } from '@/core/stores/toast'
-import { shownPage, shownText } from '@/catalogue/testScreens'
+import { shownPage, shownText } from '@/test/screens'
 import { mountInApp } from '@/shell/ui/testApp'
 import { until } from '@/shell/ui/testMount'
 import { failNext, requestLog, setDelay } from '@demo/controls'
@@ -185,7 +185,9 @@ describe('loading a sale', () => {
     await until(() => document.querySelector('[data-testid="delete-payment"]') !== null)
     document.querySelector<HTMLElement>('[data-testid="delete-payment"]')!.click()
     await until(
-      () => document.querySelector('ion-modal.show-modal [data-testid="delete-payment-confirm"]') !== null,
+      () =>
+        document.querySelector('ion-modal.show-modal [data-testid="delete-payment-confirm"]') !==
+        null,
     )
     document
       .querySelector<HTMLElement>('ion-modal.show-modal [data-testid="delete-payment-confirm"]')!
