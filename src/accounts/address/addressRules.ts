@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router'
+import { navigate } from '@/shell/composables/useNavigation'
 
 /** A form value that counts as given: not empty, not missing. */
 export function filled(value: unknown): boolean {
@@ -21,5 +22,5 @@ const ADDRESS_LIST = '/profile/address'
  */
 export async function backToList(router: Router): Promise<void> {
   if (router.options.history.state?.back === ADDRESS_LIST) router.back()
-  else await router.replace(ADDRESS_LIST)
+  else await navigate(router, ADDRESS_LIST, 'replace')
 }
