@@ -208,7 +208,7 @@ export const useOrderStore = defineStore('order', {
 
     /**
      * Queues a copy of the draft, stamped with the time and the device position, saves the
-     * queue and starts the upload loop. Recording the same draft again queues nothing new.
+     * queue and starts the upload loop. Recording a draft again replaces its copy while it waits; once sent it is refused.
      */
     async recordOrder(): Promise<Order> {
       const position = await useLocation().getCurrentLocation()

@@ -155,7 +155,7 @@ export const useRequestStore = defineStore('request', {
     /**
      * Waits for the device position (bounded by the location timeout), queues a copy of the
      * draft stamped with the time and the position, saves the queue and starts the upload
-     * loop. Recording the same draft again queues nothing new.
+     * loop. Recording a draft again replaces its copy while it waits; once sent it is refused.
      */
     async recordRequest(): Promise<AgentRequest> {
       const position = await useLocation().getCurrentLocation()

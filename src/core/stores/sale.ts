@@ -240,7 +240,7 @@ export const useSaleStore = defineStore('sale', {
     /**
      * Stamps the draft with the time and the device position and queues a copy of it, its
      * missing totals filled from the lines; saves the queue and starts the upload loop.
-     * Recording the same draft again queues nothing new.
+     * Recording a draft again replaces its copy while it waits; once sent it is refused.
      */
     async recordSale(): Promise<Sale> {
       const position = await useLocation().getCurrentLocation()

@@ -6,29 +6,37 @@ import { navigate, type NavigationKind } from './useNavigation'
 
 type OrFrom<V, R> = V | ((result: R) => V)
 
-export interface ActionOptions<R> {
+/** What an action answers when it went through. */
+export type Done<R> = Exclude<R, null | false>
+
+export interface ActionOptions<Answer> {
   /** Shows the busy overlay while the action runs: its text, or true for the default text. */
   overlay?: string | boolean
   /**
-   * Whether a result means the action did not happen. Store actions report their own failure
-   * and answer null (or false); that is the default reading.
+   * Whether an answer means the action did not happen, besides null and false: store actions
+   * report their own failure and answer null (or false).
    */
-  failed?: (result: R) => boolean
+  failed?: (result: Done<Answer>) => boolean
   /** Reloads what the action changed, through the store that owns it, before anything shows. */
-  refresh?: (result: R) => unknown
+  refresh?: (result: Done<Answer>) => unknown
   /** The success toast. */
-  success?: OrFrom<string | undefined, R>
+  success?: OrFrom<string | undefined, Done<Answer>>
   /** Where the toasts show (default top) and the element they sit above. */
   toastPosition?: ToastPosition
   toastAnchor?: string
+  /**
+   * Reports a thrown failure in place of `handleApiError`, for an action whose failure has a
+   * text of its own (sign-in).
+   */
+  report?: (error: unknown) => unknown
   /** An error toast shown after a failure, besides the failure's own report. */
   failure?: string
   /** Where to go after success. */
-  navigate?: OrFrom<RouteLocationRaw | undefined, R>
+  navigate?: OrFrom<RouteLocationRaw | undefined, Done<Answer>>
   /** Push (default) or replace for `navigate`. */
   navigation?: NavigationKind
   /** Anything else that follows success, after the refresh. */
-  after?: (result: R) => unknown
+  after?: (result: Done<Answer>) => unknown
 }
 
 export interface Action<A extends unknown[], R> {
@@ -45,8 +53,8 @@ function valueOf<V, R>(option: OrFrom<V, R> | undefined, result: R): V | undefin
   return typeof option === 'function' ? (option as (result: R) => V)(result) : option
 }
 
-function isFailureAnswer(result: unknown): boolean {
-  return result === null || result === false
+function isDone<R>(result: R): result is Done<R> {
+  return result !== null && result !== false
 }
 
 /** The app's router when called during a component's setup. */
@@ -59,11 +67,11 @@ export function useAction<A extends unknown[], R>(
   task: (...args: A) => R | Promise<R>,
   options: ActionOptions<Awaited<R>> = {},
   router: Router | null = currentRouter(),
-): Action<A, Awaited<R>> {
+): Action<A, Done<Awaited<R>>> {
   const busy = ref(false)
   const toast = useToastStore()
 
-  async function succeed(result: Awaited<R>): Promise<void> {
+  async function succeed(result: Done<Awaited<R>>): Promise<void> {
     await options.refresh?.(result)
     await options.after?.(result)
     const message = valueOf(options.success, result)
@@ -78,7 +86,7 @@ export function useAction<A extends unknown[], R>(
     }
   }
 
-  async function run(...args: A): Promise<Awaited<R> | undefined> {
+  async function run(...args: A): Promise<Done<Awaited<R>> | undefined> {
     // Set before anything awaits, so the second tap of a double tap finds it.
     if (busy.value) return undefined
     busy.value = true
@@ -87,15 +95,15 @@ export function useAction<A extends unknown[], R>(
     }
     try {
       const result = await task(...args)
-      const failed = options.failed ? options.failed(result) : isFailureAnswer(result)
-      if (failed) {
+      if (!isDone(result) || options.failed?.(result)) {
         showFailure()
         return undefined
       }
       await succeed(result)
       return result
     } catch (error) {
-      if (!wasReported(error)) await handleApiError(error)
+      if (options.report) await options.report(error)
+      else if (!wasReported(error)) await handleApiError(error)
       showFailure()
       return undefined
     } finally {
