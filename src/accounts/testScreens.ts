@@ -10,6 +10,7 @@ import { setAuthorization } from '@/core/api/apiClient'
 import { i18n } from '@/shell/i18n'
 import ProcessingOverlay from '@/shell/ui/ProcessingOverlay.vue'
 import { until } from '@/shell/ui/testMount'
+import { createGuards } from '@/shell/router/guards'
 import { companyChildren, rootRoutes, sellerSignupRoutes } from './routes'
 
 /** Where the account screens lead outside their own rows. */
@@ -46,11 +47,15 @@ export async function mountScreens(startPath: string): Promise<Screens> {
   setAuthorization(null)
   const pinia = createPinia()
   setActivePinia(pinia)
+  // The signup screens restore the code's session on entry, as in the app.
+  const { signup } = createGuards((name) => router.hasRoute(name))
+  const guarded = (row: RouteRecordRaw): RouteRecordRaw =>
+    row.meta?.signup ? ({ ...row, beforeEnter: signup } as RouteRecordRaw) : row
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      ...rootRoutes,
-      ...sellerSignupRoutes,
+      ...rootRoutes.map(guarded),
+      ...sellerSignupRoutes.map(guarded),
       // The company rows without their tab shell and role gate.
       ...companyChildren.map((row) => ({ ...row, path: `/profile/company/${row.path}` })),
       ...LANDING_PATHS.map(standIn),

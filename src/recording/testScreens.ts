@@ -61,8 +61,15 @@ export async function openRecording(
 ) {
   if (!document.dir) document.dir = 'ltr'
   const around: AreaRoutes = {
-    vendorChildren: [standIn('home'), standIn('sales'), standIn('start')],
-    agentChildren: [standIn('home'), standIn('start')],
+    // The lists a finished wizard returns to: an unknown address would send the person home.
+    vendorChildren: [standIn('home'), standIn('sales'), standIn('start'), standIn('orders')],
+    agentChildren: [
+      standIn('home'),
+      standIn('start'),
+      standIn('request'),
+      standIn('request/place-request/select-products'),
+    ],
+    agentOrdersChildren: [standIn('')],
     ...options.elsewhere,
   }
   const router: Router = createAppRouter({

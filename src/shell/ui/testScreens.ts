@@ -70,6 +70,14 @@ export async function openAreaScreen(
   userStore.appMode = 'vendor'
   userStore.activeRole = new Role({ id: person.role })
   userStore.activeBusiness = new Business({ id: 1, name: 'Owusu Wholesale Ltd' })
+  // As the profile gives it: a business made active again finds its role here.
+  userStore.userTeams = [
+    {
+      businesses_id: 1,
+      business: { id: 1, name: 'Owusu Wholesale Ltd' },
+      role: { id: person.role },
+    },
+  ]
   beforeOpen?.()
   await router.push(path)
   await until(() => document.querySelector('.ion-page:not(.ion-page-hidden) ion-content') !== null)
