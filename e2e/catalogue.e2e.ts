@@ -176,7 +176,7 @@ test('the buyer adds from tiles and the cart badge counts the supplier carts', a
   await expect(page.locator('ion-toast').getByText('Added To Cart')).toBeVisible()
   await expect(badge).toHaveText('1')
   await expect(water.getByTestId('add-to-cart')).toHaveText('Added to cart')
-  await expect(water.getByTestId('add-to-cart')).toHaveAttribute('aria-disabled', 'true')
+  await expect(water.getByTestId('add-to-cart')).toBeDisabled()
   // The tap stayed on the button: still the category.
   await expect(page).toHaveURL(/\/shopper\/home\/categories\/1$/)
   await waitForToastsToLeave(page)

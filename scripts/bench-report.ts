@@ -22,7 +22,7 @@ const outDir = resolve(process.env.OUT_DIR ?? 'dist-bench')
 const port = Number(process.env.BENCH_PORT ?? 0) || 0
 const SELLER = { phone: '0201112233', pin: '1234' }
 const CHART_SOURCE = 'src/shell/ui/BarChart.vue'
-const DONUT_SOURCE = 'src/shell/ui/CreditDonut.vue'
+const DONUT_SOURCE = 'src/backoffice/credits/CreditDonut.vue'
 const MANIFEST = manifestPath(outDir)
 const DAY = 86_400_000
 

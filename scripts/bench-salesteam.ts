@@ -207,7 +207,7 @@ async function main() {
   try {
     const manifest = readManifest(run.outDir)
     // The bar chart and the donut share the charting library's chunk.
-    const charts = ['src/shell/ui/BarChart.vue', 'src/shell/ui/CreditDonut.vue']
+    const charts = ['src/shell/ui/BarChart.vue', 'src/backoffice/credits/CreditDonut.vue']
     const missing = charts.filter((chart) => !manifest?.[chart])
     if (!manifest || missing.length) throw new Error(`The build has no chunk of ${missing}`)
     const chartFiles = chartChunks(manifest, charts)

@@ -12,7 +12,7 @@ import { extname, relative, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 /** The most the guest home's first load may weigh, gzip as served. */
-export const WEIGHT_BUDGET_BYTES = 200 * 1024
+export const WEIGHT_BUDGET_BYTES = 190 * 1024
 
 export const HOME_PATH = '/guest/home'
 export const PRODUCT_TILE = '[data-testid="product-card"]'

@@ -25,6 +25,11 @@ describe('toolkit components travel with the modules that use them', () => {
     const library = [
       "const IonInput = /*@__PURE__*/ defineContainer('ion-input', defineCustomElement$1a, ['value'])",
       "const IonAvatar = /*@__PURE__*/ defineContainer('ion-avatar', defineCustomElement)",
+      "const IonModal = /*@__PURE__*/ defineOverlayContainer('ion-modal', defineCustomElement$2, [])",
+      'const IonBackButton = /*@__PURE__*/ defineComponent((props) => {',
+      '  defineCustomElement$4();',
+      '  return () => null',
+      '})',
       "import { defineCustomElement as defineCustomElement$9 } from '@ionic/core/components/ion-toast.js'",
       'const toastController = /*@__PURE__*/ createController(defineCustomElement$9, toast$1)',
       'const setupConfig = createSetup(defineCustomElement$9)',
@@ -32,6 +37,8 @@ describe('toolkit components travel with the modules that use them', () => {
     const result = out(transform(library, '/app/node_modules/@ionic/vue/dist/index.js'))!
     expect(result).toContain("defineContainer('ion-input', undefined, ['value'])")
     expect(result).toContain("defineContainer('ion-avatar', undefined)")
+    expect(result).toContain("defineOverlayContainer('ion-modal', undefined, [])")
+    expect(result).not.toContain('defineCustomElement$4();')
     expect(result).toContain('createController(() => {}, toast$1)')
     expect(result).toContain('createSetup(defineCustomElement$9)')
   })
@@ -51,6 +58,25 @@ describe('toolkit components travel with the modules that use them', () => {
     expect(moved).toContain("from '@ionic/core/components/ion-modal.js'")
     expect(moved).toContain("from '@ionic/core/components/ion-back-button.js'")
     expect(moved).toContain("from '@ionic/core/components/ion-toast.js'")
+  })
+
+  it('stops the build, naming the pattern, when the toolkit code no longer matches one', () => {
+    const require = createRequire(import.meta.url)
+    const id = require.resolve('@ionic/vue')
+    const installed = readFileSync(id, 'utf8')
+    const changed: [string, string][] = [
+      ['component wrappers', installed.replaceAll('defineContainer(', 'defineWrapper(')],
+      ['inline overlays', installed.replaceAll('defineOverlayContainer(', 'defineOverlay(')],
+      ['the back button wrapper', installed.replace('const IonBackButton =', 'const BackButton =')],
+      ['controllers', installed.replaceAll('createController(', 'makeController(')],
+    ]
+    for (const [pattern, code] of changed) {
+      expect(() => transform(code, id)).toThrow(
+        new RegExp(
+          `nothing matches the pattern for ${pattern}\\..*written for @ionic/vue 9\\.0\\.4`,
+        ),
+      )
+    }
   })
 
   it('leaves other modules alone', () => {

@@ -25,9 +25,39 @@ const DEFINE_IMPORT =
   /import \{ defineCustomElement as (defineCustomElement\$[\w$]+) \} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js'/g
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"]/g
 
+// The patterns match @ionic/vue 9.0.4's built code (package.json pins it). A toolkit update that
+// changes that code must stop the build: a pattern that quietly matches nothing would put every
+// component back into the first load, or leave an element undefined.
+const WRITTEN_FOR = '9.0.4'
+const matches = (pattern: RegExp) => (source: string) => new RegExp(pattern.source).test(source)
+const wrappers = (overlay: boolean) => (source: string) =>
+  [...source.matchAll(WRAPPER)].some(([match]) => match.includes('Overlay') === overlay)
+const PATTERNS: [string, (source: string) => boolean][] = [
+  ['component wrappers', wrappers(false)],
+  ['inline overlays', wrappers(true)],
+  ['the back button wrapper', matches(HAND_WRITTEN)],
+  ['controllers', matches(CONTROLLER)],
+  ['element definition imports', matches(DEFINE_IMPORT)],
+]
+
+function requireEveryPattern(source: string, version: string): void {
+  const missing = PATTERNS.filter(([, found]) => !found(source)).map(([name]) => name)
+  if (missing.length === 0) return
+  throw new Error(
+    `scripts/ionicComponents.ts: in @ionic/vue ${version}, nothing matches the pattern for ` +
+      `${missing.join(', ')}. The patterns were written for @ionic/vue ${WRITTEN_FOR}; ` +
+      'update them to the new built code (node_modules/@ionic/vue/dist/index.js) or pin that version again.',
+  )
+}
+
+function installedVersion(require: NodeRequire): string {
+  return (require('@ionic/vue/package.json') as { version: string }).version
+}
+
 function wrapperTags(): Map<string, string> {
   const require = createRequire(import.meta.url)
   const source = readFileSync(require.resolve('@ionic/vue'), 'utf8')
+  requireEveryPattern(source, installedVersion(require))
   const tags = new Map<string, string>()
   for (const [, name, tag] of source.matchAll(WRAPPER)) tags.set(name, tag)
   for (const [name, tag] of Object.entries(HAND_WRITTEN_TAGS)) tags.set(name, tag)
@@ -42,12 +72,14 @@ function wrapperTags(): Map<string, string> {
 
 export function ionicComponentsPerChunk(): Plugin {
   const tags = wrapperTags()
+  const version = installedVersion(createRequire(import.meta.url))
   return {
     name: 'vexa-ionic-components-per-chunk',
     enforce: 'post',
     transform(code, id) {
       const file = id.split('?')[0]
       if (/[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(file)) {
+        requireEveryPattern(code, version)
         return code
           .replace(WRAPPER, (match) =>
             match.replace(/defineCustomElement(\$[\w$]+)?$/, 'undefined'),

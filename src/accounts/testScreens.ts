@@ -1,7 +1,7 @@
 // Helpers for screen tests: the app's outlet on a memory-history router that holds the
 // account rows and stand-ins for the screens they lead to.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { IonApp, IonicVue, IonPage, IonRouterOutlet } from '@ionic/vue'
+import { IonApp, IonicVue, IonRouterOutlet } from '@ionic/vue'
 import { createRouter } from '@ionic/vue-router'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, type RouteRecordRaw, type Router } from 'vue-router'
@@ -11,6 +11,7 @@ import { i18n } from '@/shell/i18n'
 import ProcessingOverlay from '@/shell/ui/ProcessingOverlay.vue'
 import { until } from '@/shell/ui/testMount'
 import { createGuards } from '@/shell/router/guards'
+import { standIn } from '@/test/screens'
 import { companyChildren, rootRoutes, sellerSignupRoutes } from './routes'
 
 /** Where the account screens lead outside their own rows. */
@@ -21,16 +22,6 @@ export const LANDING_PATHS = [
   '/profile/personal/edit-profile',
   '/vendor/home',
 ]
-
-function standIn(path: string): RouteRecordRaw {
-  return {
-    path,
-    component: defineComponent({
-      name: 'StandIn',
-      render: () => h(IonPage, () => h('p', { 'data-testid': 'stand-in' }, path)),
-    }),
-  }
-}
 
 export interface Screens {
   wrapper: VueWrapper
@@ -58,7 +49,7 @@ export async function mountScreens(startPath: string): Promise<Screens> {
       ...sellerSignupRoutes.map(guarded),
       // The company rows without their tab shell and role gate.
       ...companyChildren.map((row) => ({ ...row, path: `/profile/company/${row.path}` })),
-      ...LANDING_PATHS.map(standIn),
+      ...LANDING_PATHS.map((path) => standIn(path)),
       { path: '/shopper', redirect: '/shopper/home' },
       { path: '/vendor', redirect: '/vendor/home' },
     ],

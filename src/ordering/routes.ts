@@ -3,7 +3,7 @@
 // named after, with paths relative to that place.
 import type { RouteRecordRaw } from 'vue-router'
 
-const Bussiness = () => import('./cart/Bussiness.vue')
+const CartOverview = () => import('./cart/CartOverview.vue')
 const BusinessCart = () => import('./cart/BusinessCart.vue')
 const ShopperDeliveryDetails = () => import('./checkout/ShopperDeliveryDetails.vue')
 const PaymentMethod = () => import('./checkout/PaymentMethod.vue')
@@ -19,7 +19,7 @@ const EditOrder = () => import('./editing/EditOrder.vue')
 
 export const shopperChildren: RouteRecordRaw[] = [
   { path: 'cart', redirect: '/shopper/cart/business' },
-  { path: 'cart/business', component: Bussiness },
+  { path: 'cart/business', component: CartOverview },
   { path: 'cart/business/:id/orders', component: BusinessCart },
   { path: 'cart/business/:id/delivery-details', component: ShopperDeliveryDetails },
   { path: 'cart/business/:id/payment-method', component: PaymentMethod },

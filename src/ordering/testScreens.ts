@@ -1,18 +1,10 @@
 // Opens the cart, checkout and order screens in tests the way the app shows them: the real
 // route trees with the ordering rows, inside the app's outlet, on the in-process demo API.
-import { IonContent, IonPage } from '@ionic/vue'
-import { defineComponent, h } from 'vue'
 import { Order, OrderItem } from '@/core/records/order'
 import type { AreaRoutes } from '@/shell/router/routes'
 import { startApp, type OpenedApp } from '@/catalogue/details/testPages'
+import { standIn } from '@/test/screens'
 import * as ordering from './routes'
-
-const StandIn = defineComponent({
-  props: { label: { type: String, default: '' } },
-  setup: (props) => () =>
-    h(IonPage, () => h(IonContent, () => h('p', { 'data-testid': 'stand-in' }, props.label))),
-})
-const standIn = (path: string) => ({ path, component: StandIn, props: { label: path } })
 
 /** Where the ordering screens lead that other areas build; `extra` adds more of those. */
 export function orderingAreas(extra: string[] = []): AreaRoutes[] {

@@ -1,5 +1,6 @@
 import { registerSW } from 'virtual:pwa-register'
 import { useAppStore } from '@/core/stores/app'
+import { messageOf } from '@/core/errors'
 
 /** Installs the offline service worker and reports background updates to the app store. */
 export function registerServiceWorker(): void {
@@ -21,7 +22,7 @@ export function registerServiceWorker(): void {
       })
     },
     onRegisterError(error: unknown) {
-      console.warn(`Service worker registration failed: ${(error as Error)?.message ?? error}`)
+      console.warn(`Service worker registration failed: ${messageOf(error)}`)
     },
   })
 }

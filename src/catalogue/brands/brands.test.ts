@@ -7,7 +7,8 @@ import { useToastStore } from '@/core/stores/toast'
 import { until } from '@/shell/ui/testMount'
 import { requestLog } from '@demo/controls'
 import { db } from '@demo/db'
-import { openScreen, shownPage, shownText } from '../testScreens'
+import { openScreen } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
 
 let wrapper: VueWrapper | null = null
 let router: Router

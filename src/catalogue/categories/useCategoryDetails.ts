@@ -7,6 +7,7 @@ import type { ProductCategory } from '@/core/records/category'
 import type { Product } from '@/core/records/product'
 import { useProductCategoryStore } from '@/core/stores/productCategory'
 import { latestSearch } from '../latestSearch'
+import { messageOf } from '@/core/errors'
 
 export const CATEGORY_PAGE_SIZE = 50
 export const CATEGORY_WAIT_MS = 100
@@ -75,7 +76,7 @@ export function useCategoryDetails(options: CategoryDetailsOptions) {
         categoryAnswered = true
       })
       .catch((error: unknown) => {
-        console.warn(`Finding the category failed: ${(error as Error)?.message ?? error}`)
+        console.warn(`Finding the category failed: ${messageOf(error)}`)
         if (thisVisit === visit) categoryAnswered = true
       })
   }

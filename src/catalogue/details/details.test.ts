@@ -15,7 +15,7 @@ import { db } from '@demo/db'
 import { api } from '@demo/http'
 import { demoServer } from '@demo/node'
 import { delay, http } from 'msw'
-import { shownPage, shownText } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
 import ProductImages from '@/shell/ui/ProductImages.vue'
 import { startApp, type OpenedApp, type Visitor } from './testPages'
 

@@ -15,7 +15,8 @@ import { failNext, requestLog, setDelay } from '@demo/controls'
 import { api } from '@demo/http'
 import { demoServer } from '@demo/node'
 import { db } from '@demo/db'
-import { openScreen, shownPage, shownText } from '../testScreens'
+import { openScreen } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
 import GuestHomeHeader from './GuestHomeHeader.vue'
 import HomeCategorySlider from './HomeCategorySlider.vue'
 import ProfilePercentage from './ProfilePercentage.vue'
@@ -169,7 +170,10 @@ describe('the promotions', () => {
     setDelay(40)
     await mount(Promotions, BUYER)
     expect(wrapper!.find('.products-loading-skeletons').exists()).toBe(true)
+    // The rows come one after another, first row first.
     await until(() => all('home-promotion').length > 0)
+    expect(shownText(all('home-promotion')[0].querySelector('h2'))).toBe('Harmattan Deals')
+    await until(() => all('home-promotion').length === 2)
     expect(all('home-promotion').map((p) => shownText(p.querySelector('h2')))).toEqual([
       'Harmattan Deals',
       'Back to School',

@@ -11,7 +11,7 @@ import { until } from '@/shell/ui/testMount'
 import { clearRequestLog, failNext, requestLog } from '@demo/controls'
 import { db } from '@demo/db'
 import { DEMO_TOKENS } from '@demo/seed'
-import { shownPage, shownText } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
 import { startApp, type OpenedApp, type Visitor } from '../details/testPages'
 import { usePromotionItems } from './usePromotionItems'
 

@@ -10,7 +10,7 @@ import { useUserStore } from '@/core/stores/user'
 import { until } from '@/shell/ui/testMount'
 import { clearRequestLog, requestLog } from '@demo/controls'
 import { DEMO_TOKENS } from '@demo/seed'
-import { shownPage, shownText } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
 import { startApp, type OpenedApp } from '../details/testPages'
 import { SEARCHED_PRODUCTS_KEY, useProductSearch } from './useProductSearch'
 

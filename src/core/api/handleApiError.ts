@@ -18,8 +18,18 @@ function failureText(failure: unknown): string {
   return failure === undefined || failure === null ? '' : String(failure)
 }
 
+// A failure a store has already reported and then let through reaches the screen's action
+// too, which reports it only when nobody has.
+const reported = new WeakSet<object>()
+
+/** Whether this failure has already been through `handleApiError`. */
+export function wasReported(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && reported.has(failure)
+}
+
 /** Turns one failed call into one error toast, or into the session refresh on 401/403. */
 export async function handleApiError(failure: unknown): Promise<void> {
+  if (typeof failure === 'object' && failure !== null) reported.add(failure)
   try {
     const response = isApiError(failure) ? failure.response : undefined
     const toast = useToastStore()

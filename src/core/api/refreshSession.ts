@@ -4,6 +4,7 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { SESSION_KEYS } from '@/core/storage/keys'
 import { useToastStore } from '@/core/stores/toast'
 import { getMetaContent } from './meta'
+import { messageOf } from '@/core/errors'
 
 const storage = new AppStorage()
 
@@ -87,7 +88,7 @@ export async function refreshSession(): Promise<void> {
     }
     await endSession()
   } catch (error) {
-    console.warn(`Session refresh failed: ${(error as Error)?.message ?? error}`)
+    console.warn(`Session refresh failed: ${messageOf(error)}`)
     await toast.showError('Auth Refresh Failed')
     await endSession()
   }

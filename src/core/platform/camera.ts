@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { isNative } from './native'
+import { messageOf } from '@/core/errors'
 
 /** A picture as the camera or the library hands it over. */
 export interface CapturedPicture {
@@ -26,7 +27,7 @@ function loadWebCamera(): Promise<void> {
     .then(({ defineCustomElements }) => defineCustomElements(window))
     .catch((error: unknown) => {
       webElements = null
-      console.warn(`Camera elements unavailable: ${(error as Error)?.message ?? error}`)
+      console.warn(`Camera elements unavailable: ${messageOf(error)}`)
     })
   return webElements
 }

@@ -1,5 +1,6 @@
 import { createStore, promisifyRequest, type UseStore } from 'idb-keyval'
 import { expiryFrom } from './lifetime'
+import { messageOf } from '@/core/errors'
 
 export interface StoredEntry<T = unknown> {
   created: number
@@ -130,7 +131,7 @@ export class AppStorage {
       }
       return entry.data
     } catch (error) {
-      console.warn(`AppStorage: reading "${key}" failed: ${(error as Error)?.message ?? error}`)
+      console.warn(`AppStorage: reading "${key}" failed: ${messageOf(error)}`)
       return undefined
     }
   }
@@ -187,7 +188,7 @@ export async function requestPersistentStorage(): Promise<void> {
     if (typeof navigator === 'undefined' || !navigator.storage?.persist) return
     if (!(await navigator.storage.persist())) console.info('Persistent storage was not granted')
   } catch (error) {
-    console.warn(`Asking for persistent storage failed: ${(error as Error)?.message ?? error}`)
+    console.warn(`Asking for persistent storage failed: ${messageOf(error)}`)
   }
 }
 

@@ -13,6 +13,9 @@ import { sameId } from '@/core/records/record'
 import { Sale } from '@/core/records/sale'
 import { saleAgentsKey } from './business'
 import { useUserStore } from './user'
+import type { Answer } from '@/core/api/answer'
+import { onSignOut, onBusinessSwitch } from '@/core/session'
+import { messageOf } from '@/core/errors'
 
 /** Status ids of an agent's stock request. */
 export const RequestStatus = {
@@ -25,11 +28,6 @@ export const RequestStatus = {
 export type RequestStatusId = (typeof RequestStatus)[keyof typeof RequestStatus]
 
 const storage = new AppStorage()
-
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
-}
 
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
 const latest = latestAnswers()
@@ -164,7 +162,7 @@ export const useAgentsStore = defineStore('agents', {
           if (kept.length !== cached.length) await storage.set(key, kept, 7, 'days')
         }
       } catch (error) {
-        console.warn(`Updating the cached agents failed: ${(error as Error)?.message ?? error}`)
+        console.warn(`Updating the cached agents failed: ${messageOf(error)}`)
       }
     },
 
@@ -188,3 +186,6 @@ export const useAgentsStore = defineStore('agents', {
     },
   },
 })
+
+onSignOut(() => useAgentsStore().$reset())
+onBusinessSwitch(() => useAgentsStore().$reset())

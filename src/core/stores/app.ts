@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { network } from '@/core/platform/network'
+import { messageOf } from '@/core/errors'
 
 let watching: Promise<void> | null = null
 
@@ -23,7 +24,7 @@ export const useAppStore = defineStore('app', {
           this.setNetworkConnected(await network().isOnline())
         })().catch((error: unknown) => {
           watching = null
-          console.warn(`Network status unavailable: ${(error as Error)?.message ?? error}`)
+          console.warn(`Network status unavailable: ${messageOf(error)}`)
         })
       }
       return watching

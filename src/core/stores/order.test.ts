@@ -239,7 +239,7 @@ describe('recording orders for upload', () => {
     expect(store.orderSyncTimer).not.toBeNull()
   })
 
-  it('queues one record per draft: recording again or editing the draft changes nothing queued', async () => {
+  it('queues one record per draft: recording again replaces the waiting copy with the edited draft', async () => {
     const store = run()
     useAppStore().setNetworkConnected(false)
     const uuid = draft(store)
@@ -249,11 +249,11 @@ describe('recording orders for upload', () => {
     const again = await store.recordOrder()
     await store.orderQueue.whenIdle()
 
-    expect(again).toBe(first)
-    expect(store.recordedOrders).toHaveLength(1)
-    expect(first.gps_location).toBe('-')
+    expect(store.recordedOrders).toEqual([again])
+    expect(again.gps_location).toBe('-')
+    expect(again.order_items[0].quantity).toBe(9)
+    expect(again.description).toBe('changed')
     expect(first.order_items[0].quantity).toBe(1)
-    expect(first.description).toBe('')
     expect(await savedQueue(1)).toEqual([uuid])
   })
 
@@ -278,12 +278,9 @@ describe('recording orders for upload', () => {
     expect(after.recordedOrders.map((o) => o.uuid)).toEqual(uuids)
     expect(after.recordedOrders[0].order_items[0]).toBeInstanceOf(OrderItem)
 
-    const savedAfterTick: (string[] | undefined)[] = []
-    for (let i = 0; i < 5; i += 1) {
-      await tick(after)
-      savedAfterTick.push(await savedQueue(1))
-    }
-    expect(savedAfterTick).toEqual([uuids.slice(1), uuids.slice(2), uuids.slice(3), [], []])
+    // One tick drains the backlog.
+    await tick(after)
+    expect(await savedQueue(1)).toEqual([])
     const posted = requests('POST', 'v2/orders').map((r) => r.body as Record<string, unknown>)
     expect(posted.map((b) => b.uuid)).toEqual(uuids)
     expect(posted[0]).toMatchObject({ businesses_id: 1, customer_id: 10, gps_location: '-' })

@@ -10,11 +10,9 @@ import { type QueryParams } from '@/core/api/paging'
 import { sameId } from '@/core/records/record'
 import { Stock } from '@/core/records/stock'
 import { useUserStore } from './user'
-
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
-}
+import type { Answer } from '@/core/api/answer'
+import { onSignOut, onBusinessSwitch } from '@/core/session'
+import { messageOf } from '@/core/errors'
 
 /** A stock list answer: the rows, their total and the stock figures. */
 export interface StockAnswer {
@@ -186,7 +184,7 @@ export const useStockStore = defineStore('stock', {
         })
         return response.data ?? null
       } catch (error) {
-        console.warn(`Adding a product picture failed: ${(error as Error)?.message ?? error}`)
+        console.warn(`Adding a product picture failed: ${messageOf(error)}`)
         return null
       }
     },
@@ -205,3 +203,6 @@ export const useStockStore = defineStore('stock', {
     },
   },
 })
+
+onSignOut(() => useStockStore().$reset())
+onBusinessSwitch(() => useStockStore().$reset())

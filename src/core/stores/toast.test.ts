@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { toastController } from '@ionic/vue'
-import { toastLines, useToastStore } from './toast'
+import { useToastStore } from './toast'
+import { toastLines } from './toastPresenter'
 import { resetNetworkWatchForTests, useAppStore } from './app'
 import { setNetworkAdapter } from '@/core/platform/network'
 

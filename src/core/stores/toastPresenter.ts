@@ -1,6 +1,16 @@
 // Shows one toast; loaded by the toast store with its first message.
 import { toastController } from '@ionic/vue'
-import { toastLines, type ToastPosition } from './toast'
+
+export type ToastPosition = 'top' | 'bottom'
+
+/** Server messages separate lines with "<br />"; they are shown as text lines, never as markup. */
+export function toastLines(message: unknown): string {
+  const text = message === null || message === undefined ? '' : String(message)
+  return text
+    .split(/<br\s*\/?>/i)
+    .map((line) => line.trim())
+    .join('\n')
+}
 
 export async function presentToast(
   kind: 'error' | 'success' | 'info',

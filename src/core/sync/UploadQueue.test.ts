@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { UploadQueue, isDuplicateFailure, queueKey } from './UploadQueue'
+import { RecordAlreadySentError, UploadQueue, isDuplicateFailure, queueKey } from './UploadQueue'
 import { apiClient } from '@/core/api/apiClient'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { useAppStore } from '@/core/stores/app'
@@ -113,8 +113,16 @@ afterEach(async () => {
 })
 
 describe('the upload loop', () => {
-  it('sends nothing offline, then uploads oldest first, one per tick, shrinking the saved queue', async () => {
-    const upload = accepted()
+  it('sends nothing offline, then drains the backlog oldest first in one tick, one at a time', async () => {
+    let inFlight = 0
+    let most = 0
+    const upload = vi.fn<Upload>(async (record) => {
+      inFlight += 1
+      most = Math.max(most, inFlight)
+      await new Promise((resolve) => setTimeout(resolve, 2))
+      inFlight -= 1
+      return { uuid: record.uuid }
+    })
     const queue = makeQueue(upload)
     useAppStore().setNetworkConnected(false)
     for (const uuid of ['a', 'b', 'c']) await queue.record(entry(uuid))
@@ -124,18 +132,33 @@ describe('the upload loop', () => {
     expect(await saved(1)).toEqual(['a', 'b', 'c'])
 
     useAppStore().setNetworkConnected(true)
-    const afterEachTick: [string[], string[] | undefined][] = []
-    for (let i = 0; i < 4; i += 1) {
-      await tick(queue)
-      afterEachTick.push([posted(upload), await saved(1)])
-    }
-    expect(afterEachTick).toEqual([
-      [['a'], ['b', 'c']],
-      [['a', 'b'], ['c']],
-      [['a', 'b', 'c'], []],
-      [['a', 'b', 'c'], []],
-    ])
+    vi.advanceTimersByTime(INTERVAL)
+    vi.advanceTimersByTime(INTERVAL) // a second tick while the first drains starts nothing
+    await queue.whenIdle()
+    expect(posted(upload)).toEqual(['a', 'b', 'c'])
+    expect(most).toBe(1)
+    expect(await saved(1)).toEqual([])
     expect(queue.size).toBe(0)
+  })
+
+  it('stops draining at the first failure and goes on from there at the next tick', async () => {
+    const down = await serverDown()
+    const upload = accepted().mockImplementation(async (record) => {
+      if (record.uuid === 'b' && upload.mock.calls.length === 2) throw down
+      return { uuid: record.uuid }
+    })
+    const queue = makeQueue(upload)
+    useAppStore().setNetworkConnected(false)
+    for (const uuid of ['a', 'b', 'c', 'd']) await queue.record(entry(uuid))
+    useAppStore().setNetworkConnected(true)
+
+    await tick(queue)
+    expect(posted(upload)).toEqual(['a', 'b'])
+    expect(uuids(queue.records)).toEqual(['c', 'd', 'b'])
+    expect(new Set(await saved(1))).toEqual(new Set(['b', 'c', 'd']))
+    await tick(queue)
+    expect(posted(upload)).toEqual(['a', 'b', 'c', 'd', 'b'])
+    expect(await saved(1)).toEqual([])
   })
 
   it.each([
@@ -149,15 +172,13 @@ describe('the upload loop', () => {
     await queue.record(entry('b'))
 
     await tick(queue)
-    expect(uuids(queue.records)).toEqual(['b'])
-    expect(await saved(1)).toEqual(['b'])
     expect(showError).toHaveBeenCalledTimes(1) // every failed attempt shows the API error toast
-    await tick(queue)
     expect(posted(upload)).toEqual(['a', 'b'])
+    expect(queue.size).toBe(0)
     expect(await saved(1)).toEqual([])
   })
 
-  it('moves a record refused otherwise to the back, with one error toast per failed tick', async () => {
+  it('moves a record refused by a 5xx to the back, with one error toast per failed attempt', async () => {
     const down = await serverDown()
     const upload = accepted().mockImplementation(async (record) => {
       if (record.uuid === 'a') throw down
@@ -172,14 +193,11 @@ describe('the upload loop', () => {
     expect(showError).toHaveBeenLastCalledWith('Server down', 'Server Error')
     expect(await saved(1)).toContain('a')
 
-    await tick(queue)
-    await tick(queue)
-    expect(showError).toHaveBeenCalledTimes(1)
-    await tick(queue)
-    await tick(queue)
-    expect(posted(upload)).toEqual(['a', 'b', 'c', 'a', 'a'])
-    expect(showError).toHaveBeenCalledTimes(3)
+    await tick(queue) // b and c go, then a fails again
+    expect(posted(upload)).toEqual(['a', 'b', 'c', 'a'])
+    expect(showError).toHaveBeenCalledTimes(2)
     expect(await saved(1)).toEqual(['a'])
+    expect(queue.refusal(queue.records[0])).toBeUndefined()
   })
 
   it('moves a record whose upload gives nothing back to the back, without a toast', async () => {
@@ -188,6 +206,7 @@ describe('the upload loop', () => {
     await queue.record(entry('a'))
     await queue.record(entry('b'))
     await tick(queue)
+    expect(posted(upload)).toEqual(['a'])
     expect(uuids(queue.records)).toEqual(['b', 'a'])
     expect(await saved(1)).toEqual(['a', 'b'])
     expect(showError).not.toHaveBeenCalled()
@@ -204,7 +223,7 @@ describe('the upload loop', () => {
     await queue.record(entry('b'))
     expect(vi.getTimerCount()).toBe(1)
     await tick(queue)
-    expect(posted(upload)).toEqual(['a'])
+    expect(posted(upload)).toEqual(['a', 'b'])
   })
 
   it('keeps a record in flight saved until its answer, and never posts it twice', async () => {
@@ -217,22 +236,152 @@ describe('the upload loop', () => {
     await queue.record(entry('b'))
 
     vi.advanceTimersByTime(INTERVAL) // a goes out and hangs
-    vi.advanceTimersByTime(INTERVAL) // b goes out and is taken
-    await savedIs(1, ['a'])
-    expect(queue.isInFlight(queue.records[0])).toBe(true)
-
+    vi.advanceTimersByTime(INTERVAL) // the drain still waits on a: nothing more goes out
     await queue.record(entry('c')) // saved while a is still in flight
-    await savedIs(1, ['a', 'c'])
-    vi.advanceTimersByTime(INTERVAL)
-    await savedIs(1, ['a'])
-    vi.advanceTimersByTime(INTERVAL) // only a is left, and it is in flight
-    expect(posted(upload)).toEqual(['a', 'b', 'c'])
-    expect(queue.size).toBe(1)
+    await savedIs(1, ['a', 'b', 'c'])
+    expect(posted(upload)).toEqual(['a'])
+    expect(queue.isInFlight(queue.records[0])).toBe(true)
 
     answerA({ uuid: 'a' })
     await queue.whenIdle()
+    expect(posted(upload)).toEqual(['a', 'b', 'c'])
     expect(await saved(1)).toEqual([])
     expect(queue.size).toBe(0)
+  })
+})
+
+describe('recording a record again', () => {
+  it('replaces the copy waiting, in its place, with what the draft holds now', async () => {
+    useAppStore().setNetworkConnected(false)
+    const upload = accepted()
+    const queue = makeQueue(upload)
+    const draft = entry('a')
+    const first = await queue.record(draft)
+    await queue.record(entry('b'))
+    draft.note = 'edited'
+    draft.order_items![0].quantity = 3
+    const again = await queue.record(draft)
+    await queue.whenIdle()
+
+    expect(again).not.toBe(first)
+    expect(uuids(queue.records)).toEqual(['a', 'b'])
+    expect(queue.records[0]).toBe(again)
+    expect(again.order_items![0].quantity).toBe(3)
+    expect(first.order_items![0].quantity).toBe(1) // the copy taken is not the draft
+    const stored = await storage.get<Entry[]>(queueKey(PREFIX, 1))
+    expect(stored?.[0]).toMatchObject({ note: 'edited', order_items: [{ quantity: 3 }] })
+
+    useAppStore().setNetworkConnected(true)
+    await tick(queue)
+    expect(upload.mock.calls.map(([r]) => [r.uuid, r.order_items![0].quantity])).toEqual([
+      ['a', 3],
+      ['b', 1],
+    ])
+  })
+
+  it('refuses a record in flight or already uploaded, leaving what was sent as it was', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    const upload = accepted().mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    )
+    const queue = makeQueue(upload)
+    const draft = entry('a')
+    await queue.record(draft)
+    vi.advanceTimersByTime(INTERVAL)
+    draft.order_items![0].quantity = 5
+    await expect(queue.record(draft)).rejects.toBeInstanceOf(RecordAlreadySentError)
+
+    answer({ uuid: 'a' })
+    await queue.whenIdle()
+    await expect(queue.record(draft)).rejects.toBeInstanceOf(RecordAlreadySentError)
+    expect(queue.size).toBe(0)
+    expect(posted(upload)).toEqual(['a'])
+    expect(upload.mock.calls[0][0].order_items![0].quantity).toBe(1)
+    expect(await saved(1)).toEqual([])
+  })
+})
+
+describe('a refusal sending again cannot mend', () => {
+  const invalid = () =>
+    refusal(() =>
+      failNext({
+        path: 'v2/orders',
+        method: 'POST',
+        status: 422,
+        body: { message: 'Failed', data: { errors: ['The customer id field is invalid.'] } },
+      }),
+    )
+
+  it('parks the record: kept and saved with the reason, skipped by the timer, others go on', async () => {
+    const refused = await invalid()
+    const upload = accepted().mockRejectedValueOnce(refused)
+    const queue = makeQueue(upload)
+    for (const uuid of ['a', 'b']) await queue.record(entry(uuid))
+
+    await tick(queue) // a is parked; the drain stops at it
+    const parked = queue.records[0]
+    expect(queue.refusal(parked)).toEqual({
+      status: 422,
+      message: 'The customer id field is invalid.',
+    })
+    await tick(queue)
+    await tick(queue)
+    expect(posted(upload)).toEqual(['a', 'b'])
+    expect(uuids(queue.records)).toEqual(['a'])
+    expect(showError).toHaveBeenCalledTimes(1)
+
+    // After a restart the parked record is still there, still parked, its reason kept apart.
+    queue.stop()
+    const stored = await storage.get<Record<string, unknown>[]>(queueKey(PREFIX, 1))
+    expect(stored?.[0]).toMatchObject({ uuid: 'a', upload_refusal: { status: 422 } })
+    const later = makeQueue(upload)
+    await later.loadCached()
+    expect(uuids(later.records)).toEqual(['a'])
+    expect(later.records[0]).not.toHaveProperty('upload_refusal')
+    expect(later.refusal(later.records[0])?.message).toBe('The customer id field is invalid.')
+    await tick(later)
+    expect(posted(upload)).toEqual(['a', 'b'])
+
+    // Trying again sends it at once.
+    later.retry(later.records[0])
+    await later.whenIdle()
+    expect(posted(upload)).toEqual(['a', 'b', 'a'])
+    expect(later.size).toBe(0)
+    expect(await saved(1)).toEqual([])
+  })
+
+  it.each([
+    [401, false],
+    [403, false],
+    [429, false],
+    [404, true],
+    [400, true],
+  ])('a %i answer parks the record: %s', async (status, parks) => {
+    const failure = await refusal(() =>
+      failNext({ path: 'v2/orders', method: 'POST', status, body: { message: 'No' } }),
+    )
+    const queue = makeQueue(accepted().mockRejectedValueOnce(failure))
+    await queue.record(entry('a'))
+    await tick(queue)
+    expect(queue.size).toBe(1)
+    expect(queue.refusal(queue.records[0]) !== undefined).toBe(parks)
+  })
+
+  it('discards only the parked record it is given, and nothing that waits to be sent', async () => {
+    const refused = await invalid()
+    const upload = accepted().mockRejectedValueOnce(refused).mockResolvedValueOnce(undefined)
+    const queue = makeQueue(upload)
+    for (const uuid of ['a', 'b', 'c']) await queue.record(entry(uuid))
+    await tick(queue) // a parked
+    await tick(queue) // b answered with nothing: waits at the back
+    expect(uuids(queue.records)).toEqual(['a', 'c', 'b'])
+
+    const [parked, waiting] = queue.records
+    expect(queue.discard(waiting)).toBe(false)
+    expect(queue.discard(parked)).toBe(true)
+    await queue.whenIdle()
+    expect(uuids(queue.records)).toEqual(['c', 'b'])
+    expect(await saved(1)).toEqual(['c', 'b'])
   })
 })
 
@@ -259,14 +408,15 @@ describe('the saved queue', () => {
 
     useAppStore().setNetworkConnected(true)
     await tick(queue)
-    expect(posted(upload)).toEqual(['a'])
-    expect(await saved(1)).toEqual(['b', 'c'])
+    expect(posted(upload)).toEqual(['a', 'b', 'c'])
+    expect(await saved(1)).toEqual([])
   })
 
   it('keeps the records of two businesses under their own keys across a switch', async () => {
     await storage.set(queueKey(PREFIX, 2), [entry('x', 2)], 14, 'days')
     useAppStore().setNetworkConnected(false)
-    const upload = accepted()
+    // x gets no answer worth keeping: the drain stops there and the rest stays saved.
+    const upload = vi.fn<Upload>(async (record) => (record.uuid === 'x' ? null : record))
     const queue = makeQueue(upload)
 
     await queue.record(entry('a', 1))
@@ -280,7 +430,7 @@ describe('the saved queue', () => {
 
     useAppStore().setNetworkConnected(true)
     await tick(queue)
-    expect(posted(upload)).toEqual(['a'])
+    expect(posted(upload)).toEqual(['a', 'x'])
     expect(await saved(1)).toEqual(['late'])
     expect(await saved(2)).toEqual(['x', 'b'])
     activeBusiness = 1
@@ -300,22 +450,19 @@ describe('the saved queue', () => {
     expect(queue.running).toBe(true)
   })
 
-  it('queues one deep copy when the same draft is recorded twice or edited after recording', async () => {
+  it('queues one deep copy per uuid however often the same draft is recorded at once', async () => {
     useAppStore().setNetworkConnected(false)
     const queue = makeQueue(accepted())
     const draft = entry('a')
     const first = await queue.record(draft)
-    draft.note = 'edited'
     draft.order_items![0].quantity = 9
-    const again = await queue.record(draft)
     const [third, fourth] = await Promise.all([queue.record(draft), queue.record(draft)])
     await queue.whenIdle()
 
     expect(first).not.toBe(draft)
-    expect([again, third, fourth].every((r) => r === first)).toBe(true)
     expect(queue.size).toBe(1)
-    expect(first.note).toBeUndefined()
-    expect(first.order_items![0].quantity).toBe(1)
+    expect([third, fourth]).toContain(queue.records[0])
+    expect(queue.records[0].order_items![0].quantity).toBe(9)
     expect(await saved(1)).toEqual(['a'])
   })
 

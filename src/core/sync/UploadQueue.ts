@@ -1,5 +1,5 @@
 import { shallowReactive, shallowRef } from 'vue'
-import { isApiError } from '@/core/api/apiClient'
+import { failureStatus, isApiError } from '@/core/api/apiClient'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { handleApiError } from '@/core/api/handleApiError'
 import { useAppStore } from '@/core/stores/app'
@@ -36,6 +36,26 @@ export interface UploadQueueOptions<T> {
    */
   revive?: (plain: unknown) => T
 }
+
+/** Why the server refused a record for good: its status and its own words. */
+export interface Refusal {
+  status: number
+  message: string
+}
+
+/** Recording again a record that is being uploaded or was uploaded: it can no longer change. */
+export class RecordAlreadySentError extends Error {
+  override readonly name = 'RecordAlreadySentError'
+  constructor() {
+    super('The record was already uploaded')
+  }
+}
+
+/** Where a parked record's refusal is kept in its saved form (never in the record itself). */
+const REFUSAL_FIELD = 'upload_refusal'
+
+/** Refusals that sending again may mend: the session's, a timeout, too many requests. */
+const PASSING_STATUSES = new Set([401, 403, 408, 429])
 
 export function queueKey(keyPrefix: string, businessId: BusinessId | null | undefined): string {
   return `${keyPrefix}.${businessId}`
@@ -74,18 +94,51 @@ export function isDuplicateFailure(failure: unknown): boolean {
   return texts.some((text) => text.includes('duplicate'))
 }
 
+/** The server's words in a failed answer: its validation errors, else its message. */
+export function refusalMessage(failure: unknown): string {
+  const body = isApiError(failure) ? failure.response?.data : undefined
+  if (typeof body === 'string' && body.trim()) return body.trim()
+  if (body && typeof body === 'object') {
+    const { message, api_message, data } = body as {
+      message?: unknown
+      api_message?: unknown
+      data?: { errors?: unknown } | null
+    }
+    for (const value of [data?.errors, api_message, message]) {
+      const texts = textsIn(value, []).filter((text) => text.trim())
+      if (texts.length > 0) return texts.join('\n')
+    }
+  }
+  return failure instanceof Error ? failure.message : ''
+}
+
+/**
+ * The refusal that parks a record: a 4xx answer that sending the same record again cannot
+ * mend. None for the duplicate answer, the session's refusals, a 5xx or no answer at all.
+ */
+export function refusalOf(failure: unknown): Refusal | null {
+  const status = failureStatus(failure)
+  if (status === undefined || status < 400 || status >= 500) return null
+  if (PASSING_STATUSES.has(status) || isDuplicateFailure(failure)) return null
+  return { status, message: refusalMessage(failure) }
+}
+
 /**
  * One offline upload queue: records wait on the device, saved per business, and an interval
  * posts the oldest one waiting on each tick while the device is online.
  *
  * - A business's saved queue is read into memory before anything is saved for it in this run,
  *   so a new record never replaces records saved in an earlier run.
- * - A record stays in memory and in storage until its upload has ended; a record in flight is
- *   not posted again by a later tick.
- * - The queued record is a deep copy of the draft, and the queue holds one record per uuid.
+ * - A record stays in memory and in storage until its upload has ended; one upload at a time
+ *   is in flight, and a tick sends the records waiting one after another, oldest first, until
+ *   one fails or none is left.
+ * - The queued record is a deep copy of the draft, and the queue holds one record per uuid:
+ *   recording a waiting record again replaces it; one in flight or uploaded is refused.
  * - Each record is saved under the key of its own business, whatever business is active.
- * - A failure saying "duplicate" counts as uploaded; any other failure, or an upload that
- *   resolves with nothing, moves the record to the back of the queue.
+ * - A failure saying "duplicate" counts as uploaded. A refusal that sending again cannot mend
+ *   (a 4xx but the session's) parks the record: kept and shown, never sent by the timer, until
+ *   the person tries again or discards it. Any other failure, or an upload that resolves with
+ *   nothing, moves the record to the back of the queue.
  */
 export class UploadQueue<T extends object> {
   /** Records waiting for upload, oldest first, those in flight included (reactive). */
@@ -104,7 +157,11 @@ export class UploadQueue<T extends object> {
   /** Businesses whose saved queue (and the keys it points to) is in memory; only these are saved. */
   private readonly loaded = new Set<string>()
   private readonly inFlight = new Set<T>()
-  private readonly uploads = new Set<Promise<void>>()
+  /** Parked records and why the server refused them (reactive). */
+  private readonly refusals = shallowReactive(new Map<T, Refusal>())
+  /** Uuids uploaded in this run: recording one of them again is refused. */
+  private readonly sent = new Set<string>()
+  private draining: Promise<void> | null = null
   private writes: Promise<void> = Promise.resolve()
 
   constructor(options: UploadQueueOptions<T>) {
@@ -143,10 +200,17 @@ export class UploadQueue<T extends object> {
     return this.inFlight.has(record)
   }
 
+  /** Why the server refused a parked record; undefined for a record that waits to be sent. */
+  refusal(record: T): Refusal | undefined {
+    return this.refusals.get(record)
+  }
+
   /**
    * Queues a deep copy of the draft (already stamped by the caller), saves the queue and
-   * starts the loop. A draft whose uuid is already queued is not queued again: the record
-   * waiting is returned unchanged.
+   * starts the loop; resolves with the queued copy once it is saved. A draft whose uuid waits
+   * in the queue replaces the copy waiting, in its place (a parked one gets a new chance);
+   * one whose uuid is in flight or was uploaded in this run is refused with
+   * `RecordAlreadySentError`.
    */
   async record(draft: T): Promise<T> {
     const copy = this.options.revive(JSON.parse(JSON.stringify(draft)))
@@ -155,18 +219,39 @@ export class UploadQueue<T extends object> {
     await this.ensureLoaded(key)
 
     const uuid = this.options.uuidOf(copy)
-    const waiting = uuid ? this.list.find((r) => this.options.uuidOf(r) === uuid) : undefined
-    if (waiting) {
-      this.start()
-      return waiting
+    if (uuid && this.sent.has(uuid)) throw new RecordAlreadySentError()
+    const index = uuid ? this.list.findIndex((r) => this.options.uuidOf(r) === uuid) : -1
+    if (index >= 0) {
+      const waiting = this.list[index]
+      if (this.inFlight.has(waiting)) throw new RecordAlreadySentError()
+      this.list.splice(index, 1, copy)
+      this.home.delete(waiting)
+      this.refusals.delete(waiting)
+    } else {
+      this.list.push(copy)
     }
-    this.list.push(copy)
     this.home.set(copy, key)
     this.start()
     // The caller tells the user the record is kept: only once it is saved on the device. A
     // failed save is logged by persist, and the record still uploads from memory.
     await this.persist()
     return copy
+  }
+
+  /** A parked record goes back to the queue and is sent at once when online. */
+  retry(record: T): void {
+    if (!this.refusals.delete(record)) return
+    void this.persist()
+    void this.drain()
+  }
+
+  /** Drops a parked record, at the person's word; true when it was dropped. */
+  discard(record: T): boolean {
+    if (!this.refusals.has(record) || this.inFlight.has(record)) return false
+    this.refusals.delete(record)
+    this.remove(record)
+    void this.persist()
+    return true
   }
 
   /**
@@ -198,7 +283,9 @@ export class UploadQueue<T extends object> {
   persist(): Promise<void> {
     const groups = new Map<string, T[]>()
     for (const key of this.loaded) groups.set(key, [])
-    for (const record of this.list) groups.get(this.home.get(record) ?? '')?.push(record)
+    for (const record of this.list) {
+      groups.get(this.home.get(record) ?? '')?.push(this.savedForm(record))
+    }
     const writes = [...groups].map(([business, records]) => ({
       key: queueKey(this.options.keyPrefix, business),
       records,
@@ -218,8 +305,15 @@ export class UploadQueue<T extends object> {
 
   /** Resolves once no upload is in flight and every save has been written. */
   async whenIdle(): Promise<void> {
-    while (this.uploads.size > 0) await Promise.allSettled([...this.uploads])
+    while (this.draining) await this.draining
     await this.writes
+  }
+
+  /** A parked record is saved with its refusal beside its own fields. */
+  private savedForm(record: T): T {
+    const refusal = this.refusals.get(record)
+    if (!refusal) return record
+    return { ...JSON.parse(JSON.stringify(record)), [REFUSAL_FIELD]: refusal } as T
   }
 
   /**
@@ -256,8 +350,9 @@ export class UploadQueue<T extends object> {
     const saved = await this.storage.get<unknown>(queueKey(this.options.keyPrefix, business))
     const foreign = new Set<string>()
     if (!Array.isArray(saved)) return []
-    for (const plain of saved) {
-      if (!plain || typeof plain !== 'object') continue
+    for (const entry of saved) {
+      if (!entry || typeof entry !== 'object') continue
+      const { [REFUSAL_FIELD]: refusal, ...plain } = entry as Record<string, unknown>
       const record = this.options.revive(plain)
       const uuid = this.options.uuidOf(record)
       if (uuid && this.list.some((r) => this.options.uuidOf(r) === uuid)) continue
@@ -266,37 +361,60 @@ export class UploadQueue<T extends object> {
       if (key !== business) foreign.add(key)
       this.list.push(record)
       this.home.set(record, key)
+      if (refusal && typeof refusal === 'object') {
+        const { status, message } = refusal as Partial<Refusal>
+        this.refusals.set(record, { status: Number(status) || 0, message: String(message ?? '') })
+      }
     }
     return [...foreign]
   }
 
   private tick(): void {
-    if (!useAppStore().networkConnected) return
-    const next = this.list.find((record) => !this.inFlight.has(record))
-    if (!next) return
-    this.inFlight.add(next)
-    const upload = this.send(next).finally(() => {
-      this.inFlight.delete(next)
-      this.uploads.delete(upload)
-    })
-    this.uploads.add(upload)
+    void this.drain()
   }
 
-  private async send(record: T): Promise<void> {
-    let uploaded: boolean
+  /** Sends the records waiting, oldest first, one at a time, until one fails or none is left. */
+  private drain(): Promise<void> {
+    if (this.draining) return this.draining
+    const run = (async () => {
+      while (useAppStore().networkConnected) {
+        const next = this.list.find((record) => !this.refusals.has(record))
+        if (!next || !(await this.send(next))) break
+      }
+    })().finally(() => {
+      this.draining = null
+    })
+    this.draining = run
+    return run
+  }
+
+  /** True when the record left the queue as uploaded. */
+  private async send(record: T): Promise<boolean> {
+    this.inFlight.add(record)
+    let uploaded = false
+    let refusal: Refusal | null = null
     try {
       const answer = await this.options.upload(record)
       uploaded = answer !== null && answer !== undefined
     } catch (error) {
       await handleApiError(error)
       uploaded = isDuplicateFailure(error)
+      refusal = uploaded ? null : refusalOf(error)
+    } finally {
+      this.inFlight.delete(record)
     }
     if (uploaded) {
+      const uuid = this.options.uuidOf(record)
+      if (uuid) this.sent.add(uuid)
       this.remove(record)
+      void this.persist()
+    } else if (refusal && this.list.includes(record)) {
+      this.refusals.set(record, refusal)
       void this.persist()
     } else {
       this.toBack(record)
     }
+    return uploaded
   }
 
   private remove(record: T): void {

@@ -7,7 +7,7 @@ import { CART_KEY, useCartStore } from '@/core/stores/cart'
 import { useToastStore } from '@/core/stores/toast'
 import { mountWidget, until } from '@/shell/ui/testMount'
 import type { OpenedApp } from '@/catalogue/details/testPages'
-import { shownPage, shownText } from '@/catalogue/testScreens'
+import { shownPage, shownText } from '@/test/screens'
 import { cartLine, startOrdering, supplierCart } from '../testScreens'
 import BusinessMinimumOrderReached from './BusinessMinimumOrderReached.vue'
 

@@ -6,7 +6,7 @@ import { CART_KEY, useCartStore } from '@/core/stores/cart'
 import { useToastStore } from '@/core/stores/toast'
 import { until } from '@/shell/ui/testMount'
 import type { OpenedApp } from '@/catalogue/details/testPages'
-import { shownPage, shownText } from '@/catalogue/testScreens'
+import { shownPage, shownText } from '@/test/screens'
 import { clearRequestLog, failNext, requestLog } from '@demo/controls'
 import { cartLine, startOrdering, supplierCart } from '../testScreens'
 

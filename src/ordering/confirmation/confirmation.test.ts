@@ -4,7 +4,7 @@ import { Order } from '@/core/records/order'
 import { useCartStore } from '@/core/stores/cart'
 import { presentedModal, until } from '@/shell/ui/testMount'
 import type { OpenedApp } from '@/catalogue/details/testPages'
-import { shownPage, shownText } from '@/catalogue/testScreens'
+import { shownPage, shownText } from '@/test/screens'
 import { requestLog } from '@demo/controls'
 import { startOrdering } from '../testScreens'
 

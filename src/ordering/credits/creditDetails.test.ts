@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Credit } from '@/core/records/credit'
 import { useCreditStore } from '@/core/stores/credit'
 import { useToastStore } from '@/core/stores/toast'
-import { shownPage, shownText } from '@/catalogue/testScreens'
+import { shownPage, shownText } from '@/test/screens'
 import type { OpenedApp } from '@/catalogue/details/testPages'
 import { until } from '@/shell/ui/testMount'
 import { failNext, requestLog } from '@demo/controls'

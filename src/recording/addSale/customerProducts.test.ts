@@ -13,11 +13,10 @@ import {
   inPage,
   isChecked,
   openRecording,
-  shownPage,
-  shownText,
   typeInSearch,
   type Recorder,
 } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
 
 let wrapper: VueWrapper | null = null
 let router: Router

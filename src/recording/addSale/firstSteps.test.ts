@@ -13,11 +13,10 @@ import {
   inPage,
   isChecked,
   openRecording,
-  shownPage,
-  shownText,
   typeInSearch,
   type Recorder,
 } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
 import { creditDays } from './creditDays'
 import SaleStepLayout from './SaleStepLayout.vue'
 import { nextSaleStep, type SaleStep } from './steps'

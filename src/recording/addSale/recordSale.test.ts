@@ -7,14 +7,10 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { SALE_KEYS, saleFromCache, useSaleStore } from '@/core/stores/sale'
 import { useToastStore } from '@/core/stores/toast'
 import { until } from '@/shell/ui/testMount'
-import {
-  continueButton,
-  inPage,
-  openRecording,
-  shownPage,
-  shownText,
-  type Recorder,
-} from '../testScreens'
+import { continueButton, inPage, openRecording, type Recorder } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
+import { RecordAlreadySentError } from '@/core/sync/UploadQueue'
+import { alreadySentText } from '../alreadySent'
 import SaleStepLayout from './SaleStepLayout.vue'
 
 let wrapper: VueWrapper | null = null
@@ -132,6 +128,36 @@ describe('the items step', () => {
     expect(toast.blockUI).toHaveBeenCalledTimes(1)
     await until(() => !toast.showUIBlock)
     expect(path()).toBe('/vendor/sales/add-sale/configure-items')
+  })
+
+  it('an emptied start time stops with a message and records nothing', async () => {
+    const toast = await openItems('seller', [product(1, 10)])
+    const record = vi.spyOn(useSaleStore(), 'recordSale')
+    useSaleStore().newSale.sale_started_at = ''
+    continueButton().click()
+    await until(() => vi.mocked(toast.showError).mock.calls.length > 0)
+    expect(toast.showError).toHaveBeenCalledWith(
+      'Enter the sale date and time to record the sale',
+      '',
+      'bottom',
+      'record-sale',
+    )
+    expect(record).not.toHaveBeenCalled()
+    expect(path()).toBe('/vendor/sales/add-sale/configure-items')
+  })
+
+  it('a sale already uploaded is not confirmed again: it says so and starts a new sale', async () => {
+    const toast = await openItems('associate', [product(1, 10)])
+    const store = useSaleStore()
+    const before = store.newSale.uuid
+    vi.spyOn(store, 'recordSale').mockRejectedValue(new RecordAlreadySentError())
+    continueButton().click()
+    await until(() => path() === '/agent/sales/add-sale/select-customer')
+    expect(toast.showError).toHaveBeenCalledWith(alreadySentText('sale'), '', 'bottom')
+    expect(store.newSale.uuid).toBeTruthy()
+    expect(store.newSale.uuid).not.toBe(before)
+    expect(store.newSale.sale_items).toEqual([])
+    expect(toast.showUIBlock).toBe(false)
   })
 
   it('records the reset sale with its totals on the device, then confirms', async () => {

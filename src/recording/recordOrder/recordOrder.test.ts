@@ -10,15 +10,8 @@ import { useToastStore } from '@/core/stores/toast'
 import { until } from '@/shell/ui/testMount'
 import { requestLog } from '@demo/controls'
 import { db } from '@demo/db'
-import {
-  continueButton,
-  inPage,
-  isChecked,
-  openRecording,
-  shownPage,
-  shownText,
-  type Recorder,
-} from '../testScreens'
+import { continueButton, inPage, isChecked, openRecording, type Recorder } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
 import { nextOrderStep, orderTitle, type OrderStep } from './steps'
 
 let wrapper: VueWrapper | null = null

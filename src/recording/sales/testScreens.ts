@@ -1,6 +1,6 @@
 // Opens the sales screens in tests with the recording rows, as a seller or sales associate.
 import type { AreaRoutes } from '@/shell/router/routes'
-import { openAreaScreen, standIn } from '@/shell/ui/testScreens'
+import { openAreaScreen, standIn } from '@/test/screens'
 import * as recording from '../routes'
 
 // Where the sales screens lead, built by other screens.

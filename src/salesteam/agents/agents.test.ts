@@ -7,7 +7,8 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { until } from '@/shell/ui/testMount'
 import { clearRequestLog, failNext, requestLog, setDelay } from '@demo/controls'
 import { db } from '@demo/db'
-import { openTeamScreen, shownPage, shownText, type Member } from '../testScreens'
+import { openTeamScreen, type Member } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
 
 let wrapper: VueWrapper | null = null
 let router: Router

@@ -8,7 +8,8 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { ORDER_KEYS, useOrderStore } from '@/core/stores/order'
 import { queueKey } from '@/core/sync/UploadQueue'
 import { until } from '@/shell/ui/testMount'
-import { openTeamScreen, shownPage, shownText } from '../testScreens'
+import { openTeamScreen } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
 
 const storage = new AppStorage()
 const SAVED_QUEUE = queueKey(ORDER_KEYS.recordedOrders, 1)

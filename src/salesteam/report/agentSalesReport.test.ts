@@ -6,7 +6,8 @@ import { useToastStore } from '@/core/stores/toast'
 import { Filters } from '@/shell/ui/filters'
 import { until } from '@/shell/ui/testMount'
 import { clearRequestLog, failNext, requestLog } from '@demo/controls'
-import { choose, openTeamScreen, shownPage, shownText, typeInto } from '../testScreens'
+import { choose, openTeamScreen, typeInto } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
 
 const AGENT = 4
 let wrapper: VueWrapper | null = null

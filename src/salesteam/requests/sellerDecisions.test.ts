@@ -5,7 +5,8 @@ import { useToastStore } from '@/core/stores/toast'
 import { until } from '@/shell/ui/testMount'
 import { failNext, requestLog } from '@demo/controls'
 import { db } from '@demo/db'
-import { openTeamScreen, shownPage, shownText } from '../testScreens'
+import { openTeamScreen } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
 
 let wrapper: VueWrapper | null = null
 let router: Router

@@ -10,7 +10,8 @@ import { failNext, requestLog } from '@demo/controls'
 import { db } from '@demo/db'
 import { api } from '@demo/http'
 import { demoServer } from '@demo/node'
-import { choose, openTeamScreen, shownPage, shownText, typeInto, type Member } from '../testScreens'
+import { choose, openTeamScreen, typeInto, type Member } from '../testScreens'
+import { shownPage, shownText } from '@/test/screens'
 
 let wrapper: VueWrapper | null = null
 let router: Router

@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { useToastStore } from '@/core/stores/toast'
 import { useForm } from './useForm'
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+})
 
 function field(name: string, value: unknown, required = true, tag = 'input') {
   const element = document.createElement(tag) as HTMLInputElement
@@ -40,13 +47,24 @@ describe('useForm submit', () => {
     expect(runs).toEqual(['first Ama', 'third'])
   })
 
-  it('keeps a failure in error, ends normally and clears it on the next run', async () => {
+  it('reports a failure, keeps it in error, ends normally and clears it on the next run', async () => {
+    const showError = vi.spyOn(useToastStore(), 'showError').mockResolvedValue(undefined)
     const form = useForm({})
-    const failure = new Error('Server Error')
+    const failure = new Error('Network down')
     await expect(form.submit(() => Promise.reject(failure))).resolves.toBeUndefined()
     expect([form.error, form.processing]).toEqual([failure, false])
+    expect(showError).toHaveBeenCalledWith('Please try again later', 'Network down')
     await form.submit(() => 'fine')
     expect(form.error).toBeNull()
+  })
+
+  it('shows the success toast of a submission that went through, none of one that did not', async () => {
+    const showSuccess = vi.spyOn(useToastStore(), 'showSuccess').mockResolvedValue(undefined)
+    const form = useForm({ name: 'Ama' })
+    await form.submit(() => null, { success: 'Saved' })
+    expect(showSuccess).not.toHaveBeenCalled()
+    await form.submit((fields) => ({ saved: fields.name }), { success: (r) => `Saved ${r.saved}` })
+    expect(showSuccess).toHaveBeenCalledWith('Saved Ama', '', undefined, undefined)
   })
 })
 

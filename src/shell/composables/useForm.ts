@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { currentRouter, useAction, type ActionOptions } from './useAction'
 
 type Fields = Record<string, unknown>
 
@@ -16,8 +17,14 @@ export interface FormState<T extends Fields> {
   processing: boolean
   error: unknown
   errors: Record<string, unknown>
-  /** Runs `action` with the fields unless a submission is already running; never rejects. */
-  submit(action: (fields: T) => unknown): Promise<void>
+  /**
+   * Runs `action` with the fields through the action runner unless a submission is already
+   * running; never rejects. A thrown failure is reported and kept in `error`.
+   */
+  submit<R>(
+    action: (fields: T) => R | Promise<R>,
+    options?: ActionOptions<Awaited<R>>,
+  ): Promise<void>
   hasErrors(): boolean
   validate(event: Event): void
   validateSelectInput(event: Event): void
@@ -52,6 +59,7 @@ export type FormMarks = Pick<
 >
 
 export function useForm<T extends Fields>(initial: T): FormState<T> {
+  const router = currentRouter()
   function check(event: Event) {
     const input = inputOf(event)
     if (!input) return
@@ -67,14 +75,20 @@ export function useForm<T extends Fields>(initial: T): FormState<T> {
     error: null as unknown,
     errors: {} as Record<string, unknown>,
 
-    async submit(action: (fields: T) => unknown) {
+    async submit<R>(action: (fields: T) => R | Promise<R>, options?: ActionOptions<Awaited<R>>) {
       if (form.processing) return
       form.error = null
       form.processing = true
       try {
-        await action(form.fields as T)
-      } catch (error) {
-        form.error = error
+        const recorded = async () => {
+          try {
+            return await action(form.fields as T)
+          } catch (error) {
+            form.error = error
+            throw error
+          }
+        }
+        await useAction(recorded, options ?? {}, router).run()
       } finally {
         form.processing = false
       }

@@ -1,7 +1,7 @@
 // Web push messages that arrive while a page of the app is open: shown as a system
 // notification; a click on one that carries an order opens that order.
 import { messaging, type PushMessage } from '@/core/platform/messaging'
-import { router } from '@/shell/router'
+import { appRouter } from '@/shell/appRouter'
 import { messageOf } from '@/core/errors'
 
 /**
@@ -31,8 +31,10 @@ export function showForegroundMessage(message: PushMessage): void {
     const id = orderIdOf(message)
     if (id === null) return
     // The vendor tree's guard decides what each role and mode sees there.
-    router.push(`/vendor/orders/${id}`).catch((error: unknown) => {
-      console.warn(`Opening the order failed: ${messageOf(error)}`)
-    })
+    appRouter()
+      ?.push(`/vendor/orders/${id}`)
+      .catch((error: unknown) => {
+        console.warn(`Opening the order failed: ${messageOf(error)}`)
+      })
   })
 }

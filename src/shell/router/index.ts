@@ -2,6 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router'
 import type { Router, RouterHistory } from 'vue-router'
 import { createGuards } from './guards'
 import { AREA_ROUTES, buildRoutes, type AreaRoutes } from './routes'
+import { setAppRouter } from '@/shell/appRouter'
 
 export interface RouterOptions {
   history?: RouterHistory
@@ -21,3 +22,4 @@ export function createAppRouter(options: RouterOptions = {}): Router {
 }
 
 export const router = createAppRouter()
+setAppRouter(router)

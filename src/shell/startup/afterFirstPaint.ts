@@ -1,6 +1,7 @@
 // Start-up work that draws nothing of the first screen waits until that screen has painted
 // and the browser has a quiet moment, so it does not hold up the first paint on a slow phone.
 import { whenApiQuiet } from '@/core/api/apiClient'
+import { messageOf } from '@/core/errors'
 
 /** How long a task waits at most for the browser to be idle once the screen has painted. */
 export const IDLE_TIMEOUT_MS = 3000
@@ -15,7 +16,7 @@ export function afterFirstPaint(...tasks: (() => void)[]): void {
     try {
       task()
     } catch (error) {
-      console.warn(`A start-up task failed: ${(error as Error)?.message ?? error}`)
+      console.warn(`A start-up task failed: ${messageOf(error)}`)
     }
   }
   const whenIdle = (task: () => void) => {

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { Credit } from '@/core/records/credit'
 import { SalePayment } from '@/core/records/sale'
 import CreditImages from './CreditImages.vue'
-import ReceivedCreditStatistics from './ReceivedCreditStatistics.vue'
+import ReceivedCreditStatistics from '@/backoffice/credits/ReceivedCreditStatistics.vue'
 import ReceivedRepayment from './ReceivedRepayment.vue'
 import { mountWidget } from './testMount'
 

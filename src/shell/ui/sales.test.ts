@@ -9,7 +9,7 @@ import { RoleIds } from '@/core/records/user'
 import { Sale } from '@/core/records/sale'
 import { useSaleStore } from '@/core/stores/sale'
 import { useToastStore } from '@/core/stores/toast'
-import { shownText } from '@/catalogue/testScreens'
+import { shownText } from '@/test/screens'
 import { failNext, requestLog } from '@demo/controls'
 import { db } from '@demo/db'
 import { DEMO_TOKENS } from '@demo/seed'
@@ -232,7 +232,7 @@ describe('the pending-upload banner', () => {
   })
   afterEach(() => setGeolocationAdapter(null))
 
-  it('is hidden with nothing queued, counts the queue down as sales go up', async () => {
+  it('is hidden with nothing queued, and goes away once a tick has uploaded the queue', async () => {
     await mount(SaleSyncStatus)
     expect(banner()).toBeNull()
     const store = useSaleStore()
@@ -251,7 +251,8 @@ describe('the pending-upload banner', () => {
     vi.advanceTimersByTime(15_000)
     await store.saleQueue.whenIdle()
     await flushPromises()
-    expect(shownText(banner())).toBe('2 sales pending upload')
+    expect(requestLog().filter((r) => r.method === 'POST')).toHaveLength(3)
+    expect(banner()).toBeNull()
   })
 
   it('a tap while the loop runs starts no second loop and only shows the spinner', async () => {

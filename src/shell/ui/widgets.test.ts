@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
-import Image from './Image.vue'
+import RemoteImage from './RemoteImage.vue'
 import NoResults from './NoResults.vue'
 import VexaWhiteButton from './VexaWhiteButton.vue'
 import VexaYellowButton from './VexaYellowButton.vue'
@@ -66,7 +66,7 @@ describe('NoResults', () => {
   })
 })
 
-describe('Image', () => {
+describe('RemoteImage', () => {
   const shown = (w: VueWrapper) => w.find('img').attributes('src')
 
   it.each([
@@ -78,12 +78,12 @@ describe('Image', () => {
     [{ src: 'https://cdn.test/p.jpg?v=2', w: 80, h: 60 }, 'https://cdn.test/p.jpg?v=2&w=80&h=60'],
     [{ src: null, noImgSrc: '/images/logo.png' }, '/images/logo.png'],
   ])('with %j requests %s', (props, expected) => {
-    wrapper = mountWidget(Image, { props })
+    wrapper = mountWidget(RemoteImage, { props })
     expect(shown(wrapper)).toBe(expected)
   })
 
   it('falls back to the bare fallback on error and reports only the fallback loading', async () => {
-    wrapper = mountWidget(Image, {
+    wrapper = mountWidget(RemoteImage, {
       props: { src: 'https://cdn.test/broken.jpg', w: '150' },
       attrs: { alt: 'Sugar 1kg', class: 'product-picture' },
     })
@@ -106,7 +106,7 @@ describe('Image', () => {
   })
 
   it('offers its widths with the box size, and drops them for the fallback after an error', async () => {
-    wrapper = mountWidget(Image, {
+    wrapper = mountWidget(RemoteImage, {
       props: {
         src: '/p.png',
         w: '180',
@@ -136,7 +136,7 @@ describe('Image', () => {
 
   it('renders a tap handler passed by the caller', async () => {
     const onClick = vi.fn()
-    wrapper = mountWidget({ render: () => h(Image, { src: '/p.png', onClick }) })
+    wrapper = mountWidget({ render: () => h(RemoteImage, { src: '/p.png', onClick }) })
     await wrapper.find('img').trigger('click')
     expect(onClick).toHaveBeenCalledOnce()
   })

@@ -6,7 +6,7 @@ import { Business } from '@/core/records/business'
 import { mountInApp } from './testApp'
 import { until } from './testMount'
 import DateTimeButton from './DateTimeButton.vue'
-import SelectedCustomer from './SelectedCustomer.vue'
+import SelectedCustomer from '@/recording/SelectedCustomer.vue'
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {

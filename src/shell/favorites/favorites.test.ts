@@ -4,11 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useFavoritesStore, type FavoriteEntry } from '@/core/stores/favorites'
 import { failNext, requestLog } from '@demo/controls'
 import { DEMO_TOKENS } from '@demo/seed'
-import BrandRatingAndReviews from './BrandRatingAndReviews.vue'
+import BrandRatingAndReviews from '@/catalogue/brands/BrandRatingAndReviews.vue'
 import FavoritedItem from './FavoritedItem.vue'
 import FavoritesButton from './FavoritesButton.vue'
-import { mountInApp, shownModal, signInAs } from './testApp'
-import { mountWidget, pressBackButton, until } from './testMount'
+import { mountInApp, shownModal, signInAs } from '../ui/testApp'
+import { mountWidget, pressBackButton, until } from '../ui/testMount'
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {

@@ -5,8 +5,10 @@
 // a record has ended, the record shows what the server last accepted.
 import { computed, reactive, toRaw } from 'vue'
 import type { FavoriteMark } from '@/core/records/business'
+import type { Product } from '@/core/records/product'
+import { useProductStore } from '@/core/stores/product'
 import { useUserStore } from '@/core/stores/user'
-import { promptSignIn } from './loginPrompt'
+import { promptSignIn } from '../ui/loginPrompt'
 import { messageOf } from '@/core/errors'
 
 export interface Markable {
@@ -106,4 +108,14 @@ export function useFavoriteToggle<T extends Markable>(
   }
 
   return { record, marked, onTap }
+}
+
+/** A product's heart, in the header of its page and on its tiles. */
+export function useProductFavorite(product: () => Product | null | undefined) {
+  const productStore = useProductStore()
+  return useFavoriteToggle<Product>(
+    product,
+    (record) => productStore.addProductToFavorites(record),
+    (record) => productStore.removeFromFavorites(record),
+  )
 }

@@ -16,7 +16,7 @@ import BrandFavoriteButton from './BrandFavoriteButton.vue'
 import BrandFollowButton from './BrandFollowButton.vue'
 import FavoriteButton from './FavoriteButton.vue'
 import FollowButton from './FollowButton.vue'
-import { mountWidget, until } from './testMount'
+import { mountWidget, until } from '../ui/testMount'
 
 let wrapper: VueWrapper | null = null
 let showError: MockInstance<ReturnType<typeof useToastStore>['showError']>
@@ -60,7 +60,7 @@ function mountInCard(button: Component, props: Record<string, unknown>, mode = '
   return { onCardClick }
 }
 
-const tap = () => wrapper!.find('ion-button').trigger('click')
+const tap = () => wrapper!.find('button, ion-button').trigger('click')
 const favourites = () => requestLog().filter((r) => r.path.endsWith('/favorites'))
 const sheet = () => document.querySelector('ion-modal.login-required-sheet.show-modal')
 
@@ -70,6 +70,16 @@ const kinds = [
     name: 'FavoriteButton',
     button: FavoriteButton,
     props: () => ({ product: new Product({ id: 7, product_name: 'Rice', favorited: null }) }),
+    path: 'v2/products/7/favorites',
+    table: () => db.favoriteProducts,
+  },
+  {
+    name: 'FavoriteButton on a tile (plain)',
+    button: FavoriteButton,
+    props: () => ({
+      product: new Product({ id: 7, product_name: 'Rice', favorited: null }),
+      plain: true,
+    }),
     path: 'v2/products/7/favorites',
     table: () => db.favoriteProducts,
   },

@@ -20,8 +20,8 @@ import { api } from '@demo/http'
 import { demoServer } from '@demo/node'
 import { DEMO_TOKENS } from '@demo/seed'
 import NotificationButton from './NotificationButton.vue'
-import { mountInApp, shownModal, signInAs, type TestSession } from './testApp'
-import { pressBackButton, until } from './testMount'
+import { mountInApp, shownModal, signInAs, type TestSession } from '../ui/testApp'
+import { pressBackButton, until } from '../ui/testMount'
 
 let wrapper: VueWrapper | null = null
 let double: MessagingDouble
