@@ -8,8 +8,14 @@ import { useProductStore } from '@/core/stores/product'
 import { useSaleStore } from '@/core/stores/sale'
 import { useUserStore } from '@/core/stores/user'
 
-/** `filters` narrow every query (a sale offers only approved products in stock). */
-export function useInventoryProducts(filters: QueryParams = {}) {
+/**
+ * `filters` narrow every query (a sale offers only approved products in stock). Only the sale
+ * step's answers become the sale inventory: the order and request steps keep theirs.
+ */
+export function useInventoryProducts(
+  filters: QueryParams = {},
+  { saleInventory = false }: { saleInventory?: boolean } = {},
+) {
   const saleStore = useSaleStore()
   const products = ref<Product[]>([])
   const fetching = ref(false)
@@ -32,7 +38,7 @@ export function useInventoryProducts(filters: QueryParams = {}) {
       })
       products.value = [...list]
       // A searched answer is for this grid only: later steps see the whole inventory.
-      if (!params.product_name_has) saleStore.inventory = [...list]
+      if (saleInventory && !params.product_name_has) saleStore.inventory = [...list]
     } catch (error) {
       await handleApiError(error)
     } finally {

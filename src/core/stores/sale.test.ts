@@ -308,6 +308,7 @@ describe("the business's stock", () => {
     limit: '500',
     sort: 'latest',
     stock_quantity_gt: '0',
+    approved_only: '1',
     refresh: 'true',
   }
 

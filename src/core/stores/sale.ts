@@ -47,7 +47,14 @@ const storage = new AppStorage()
 const latest = latestAnswers()
 
 /** Parameters that only size, order or restart a listing; anything else narrows it. */
-const LISTING_PARAMS = new Set(['limit', 'sort', 'refresh', 'stock_quantity_gt', 'businesses_id'])
+const LISTING_PARAMS = new Set([
+  'limit',
+  'sort',
+  'refresh',
+  'stock_quantity_gt',
+  'approved_only',
+  'businesses_id',
+])
 
 function plainJson<T>(value: T): T {
   return JSON.parse(JSON.stringify(value ?? null)) as T
@@ -296,6 +303,7 @@ export const useSaleStore = defineStore('sale', {
           limit: 500,
           sort: 'latest',
           stock_quantity_gt: 0,
+          approved_only: 1,
           refresh: true,
         },
         params,
@@ -315,29 +323,36 @@ export const useSaleStore = defineStore('sale', {
       return list
     },
 
-    /**
-     * The signed-in agent's own stock in the active business: in memory, else saved within
-     * 7 days, else fetched. An empty answer (no stock, or a failed fetch) is not saved.
-     */
     /** Sign-out: an associate's own stock is hers only (its cache goes with the session). */
     forgetAgentInventory(): void {
       this.agentInventory = []
     },
 
-    async fetchAgentInventory(params: Query = {}): Promise<Product[]> {
+    /**
+     * The signed-in agent's own stock in the active business: in memory, else saved within
+     * 7 days, else fetched. `from` 'device' never asks the server; 'server' always does (the
+     * list on the device is kept when the answer is empty). An empty answer (no stock, or a
+     * failed fetch) is not saved.
+     */
+    async fetchAgentInventory(
+      params: Query = {},
+      { from = 'any' }: { from?: 'any' | 'device' | 'server' } = {},
+    ): Promise<Product[]> {
       const business = useUserStore().activeBusiness?.id
       if (business === null || business === undefined) {
         console.warn("The agent's stock was asked for without an active business")
         return []
       }
-      if (this.agentInventory.length > 0 && allOf(this.agentInventory, business)) {
-        return this.agentInventory
-      }
-
-      const stored = asProducts(await storage.get<unknown[]>(agentInventoryKey(business)))
-      if (stored.length > 0 && allOf(stored, business)) {
-        if (sameId(useUserStore().activeBusiness?.id, business)) this.agentInventory = stored
-        return stored
+      if (from !== 'server') {
+        if (this.agentInventory.length > 0 && allOf(this.agentInventory, business)) {
+          return this.agentInventory
+        }
+        const stored = asProducts(await storage.get<unknown[]>(agentInventoryKey(business)))
+        if (stored.length > 0 && allOf(stored, business)) {
+          if (sameId(useUserStore().activeBusiness?.id, business)) this.agentInventory = stored
+          return stored
+        }
+        if (from === 'device') return []
       }
 
       const query = mergeParams({ businesses_id: business, limit: 500, sort: 'latest' }, params)
@@ -349,6 +364,7 @@ export const useSaleStore = defineStore('sale', {
           `Saving "${agentInventoryKey(fetchedFor)}"`,
         )
       }
+      if (from === 'server' && list.length === 0) return []
       if (sameId(useUserStore().activeBusiness?.id, fetchedFor)) this.agentInventory = list
       return list
     },

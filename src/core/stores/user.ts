@@ -358,11 +358,7 @@ export const useUserStore = defineStore('user', {
         const session = answer?.data
         if (!session?.user || !session.auth) throw new Error('The answer holds no session')
         if (this.updatingProfile && this.user && this.auth) return answer
-        await settled(
-          SAVING,
-          this.storeUser(new User(session.user)),
-          this.storeAuth(session.auth),
-        )
+        await settled(SAVING, this.storeUser(new User(session.user)), this.storeAuth(session.auth))
         return answer
       } catch (error) {
         await handleApiError(error)

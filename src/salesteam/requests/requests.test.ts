@@ -176,7 +176,7 @@ describe('the request wizard', () => {
       .slice(0, 2)
       .map((p) => new Product(p))
 
-  it('a search narrows the grid only; a cleared search gives the whole inventory back', async () => {
+  it("a search narrows the grid only; a cleared search gives the whole list back, the sale's inventory kept apart", async () => {
     await openAs('/agent/request/place-request/select-products', () => {
       useSaleStore().inventory = inventory()
     })
@@ -194,7 +194,8 @@ describe('the request wizard', () => {
     expect(useSaleStore().inventory).toBe(held)
     bar.dispatchEvent(new CustomEvent('ionClear'))
     await until(() => requestLog().some((entry) => entry.query.product_name_has === ''))
-    await until(() => useSaleStore().inventory !== held)
+    await until(() => shownPage().querySelectorAll('[data-testid="product-card"]').length > 2)
+    expect(useSaleStore().inventory).toBe(held)
     expect(requestLog().at(-1)?.query).toMatchObject({
       businesses_id: '1',
       limit: '500',
