@@ -38,7 +38,10 @@ export function useInventoryProducts(
       })
       products.value = [...list]
       // A searched answer is for this grid only: later steps see the whole inventory.
-      if (saleInventory && !params.product_name_has) saleStore.inventory = [...list]
+      if (!params.product_name_has) {
+        if (saleInventory) saleStore.inventory = [...list]
+        else saleStore.orderInventory = [...list]
+      }
     } catch (error) {
       await handleApiError(error)
     } finally {
@@ -51,7 +54,9 @@ export function useInventoryProducts(
     // The query started for an empty inventory keeps the spinner until it answers.
     let queried = false
     try {
-      products.value = [...(await saleStore.fetchInventory())]
+      products.value = [
+        ...(await (saleInventory ? saleStore.fetchInventory() : saleStore.fetchOrderInventory())),
+      ]
       if (products.value.length === 0) {
         queried = true
         void queryProducts()
