@@ -17,7 +17,7 @@ import {
   type Recorder,
 } from '../testScreens'
 import { shownPage, shownText } from '@/test/screens'
-import { creditDays } from './creditDays'
+import { creditDays } from '@/core/records/credit'
 import SaleStepLayout from './SaleStepLayout.vue'
 import { nextSaleStep, type SaleStep } from './steps'
 import dayjs from 'dayjs'
@@ -91,15 +91,11 @@ describe('the order of the steps', () => {
     expect(nextSaleStep(associate, step as SaleStep)).toEqual({ path: next, replace })
   })
 
-  it("an associate opening the seller's agent step lands on the customer step, and back returns to the page before", async () => {
-    ;({ wrapper, router } = await openRecording(
-      '/vendor/sales/add-sale/select-agent',
-      'associate',
-      {
-        from: '/agent/start',
-        before: () => useSaleStore().resetForNewSale(),
-      },
-    ))
+  it('an associate opening the agent step lands on the customer step, and back returns to the page before', async () => {
+    ;({ wrapper, router } = await openRecording('/agent/sales/add-sale/select-agent', 'associate', {
+      from: '/agent/start',
+      before: () => useSaleStore().resetForNewSale(),
+    }))
     await until(() => path() === '/agent/sales/add-sale/select-customer')
     expect(useSaleStore().newSale.cms_users_id).toBe(4)
     expect(requestLog().filter((r) => r.path.includes('sale-agents'))).toEqual([])
