@@ -141,7 +141,7 @@ test('Back after placing an order walks past its checkout pages and never shows 
     const seen: string[] = []
     ;(window as unknown as { summaries: string[] }).summaries = seen
     new MutationObserver(() => {
-      for (const total of document.querySelectorAll('[data-testid="review-total"]')) {
+      for (const total of Array.from(document.querySelectorAll('[data-testid="review-total"]'))) {
         if ((total as HTMLElement).offsetParent) seen.push(total.textContent ?? '')
       }
     }).observe(document.body, { subtree: true, childList: true, attributes: true })
