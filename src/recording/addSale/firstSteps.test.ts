@@ -17,7 +17,8 @@ import {
   type Recorder,
 } from '../testScreens'
 import { shownPage, shownText } from '@/test/screens'
-import { creditDays, dueDateTooEarly, earliestDueDate } from './creditDays'
+import { creditDays } from '@/core/records/credit'
+import { dueDateTooEarly, earliestDueDate } from './dueDate'
 import SaleStepLayout from './SaleStepLayout.vue'
 import { nextSaleStep, type SaleStep } from './steps'
 import dayjs from 'dayjs'
