@@ -324,7 +324,9 @@ describe('recording a repayment', () => {
     addButton().click()
     await until(() => router.currentRoute.value.path === target(sale.id))
     expect(before).toContain('record-repayment')
-    expect((place === 'credits' ? push : replace).mock.calls[0][0]).toBe(target(sale.id))
+    // Each form takes the place of its page, so Back never walks into the finished form.
+    expect(replace.mock.calls[0][0]).toBe(target(sale.id))
+    expect(push).not.toHaveBeenCalled()
   })
 
   it('a refused payment keeps the values and enables the button again', async () => {

@@ -2,7 +2,7 @@
 // notification; a click on one that carries an order opens that order.
 import { messaging, type PushMessage } from '@/core/platform/messaging'
 import { appRouter } from '@/shell/appRouter'
-import { messageOf } from '@/core/errors'
+import { navigate } from '@/shell/composables/useNavigation'
 
 /**
  * The order id of a message's `data.order` (an order as JSON text), or null when the text
@@ -31,10 +31,7 @@ export function showForegroundMessage(message: PushMessage): void {
     const id = orderIdOf(message)
     if (id === null) return
     // The vendor tree's guard decides what each role and mode sees there.
-    appRouter()
-      ?.push(`/vendor/orders/${id}`)
-      .catch((error: unknown) => {
-        console.warn(`Opening the order failed: ${messageOf(error)}`)
-      })
+    const router = appRouter()
+    if (router) void navigate(router, `/vendor/orders/${id}`)
   })
 }
