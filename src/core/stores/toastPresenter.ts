@@ -12,6 +12,11 @@ export function toastLines(message: unknown): string {
     .join('\n')
 }
 
+// Toasts at one position would lie over each other: a newer one replaces the one on screen.
+// Creating is asynchronous, so the order of the calls, not of the answers, decides which is newer.
+let requested = 0
+let shown: { toast: HTMLIonToastElement; turn: number } | null = null
+
 export async function presentToast(
   kind: 'error' | 'success' | 'info',
   message: unknown,
@@ -19,6 +24,7 @@ export async function presentToast(
   position: ToastPosition = 'top',
   anchor?: string,
 ): Promise<void> {
+  const turn = ++requested
   const anchorElement = anchor ? document.getElementById(anchor) : null
   const toast = await toastController.create({
     message: toastLines(message),
@@ -31,5 +37,11 @@ export async function presentToast(
     swipeGesture: 'vertical',
     buttons: kind === 'error' ? [{ text: 'OK', role: 'cancel' }] : undefined,
   })
-  await toast.present()
+  if (shown && shown.turn > turn) return
+  const previous = shown?.toast
+  shown = { toast, turn }
+  void toast.onDidDismiss().then(() => {
+    if (shown?.toast === toast) shown = null
+  })
+  await Promise.all([previous?.dismiss(), toast.present()])
 }
