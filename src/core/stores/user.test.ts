@@ -435,7 +435,7 @@ describe('modes and flags', () => {
     expect(await storage.get('vexa.app-mode')).toBe('shopping')
   })
 
-  it('records the signup flow and stores only the registering flag', async () => {
+  it('records the signup flow and stores it with the registering flag, until it is finished', async () => {
     const userStore = useUserStore()
     userStore.resettingPIN = true
     await userStore.setRegisteringAs('buy')
@@ -447,7 +447,12 @@ describe('modes and flags', () => {
     const after = reload()
     await after.loadStoredData()
     expect(after.registering).toBe(true)
-    expect(after.registrationFlow).toBe('')
+    expect(after.registrationFlow).toBe('buy')
+
+    await after.finishRegistration()
+    const finished = reload()
+    await finished.loadStoredData()
+    expect([finished.registering, finished.registrationFlow]).toEqual([false, ''])
   })
 })
 

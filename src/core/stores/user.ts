@@ -74,6 +74,7 @@ export const USER_KEYS = {
   activeBusiness: 'vexa.active-business',
   activeRole: 'vexa.active-role',
   registering: 'vexa.user-registering',
+  registrationFlow: 'vexa.registration-flow',
 } as const
 
 const storage = new AppStorage()
@@ -137,7 +138,7 @@ export const useUserStore = defineStore('user', {
     activeBusiness: null as Business | null,
     activeRole: null as Role | null,
     registering: false,
-    /** "buy" or "sell", chosen on the signup landing; not stored. */
+    /** "buy" or "sell", chosen on the signup landing; stored with the flag, for a reload. */
     registrationFlow: '',
     resettingPIN: false,
     /** A change of the profile's phone number is under way. */
@@ -261,6 +262,14 @@ export const useUserStore = defineStore('user', {
       this.registering = true
       this.registrationFlow = flow
       await storage.set(USER_KEYS.registering, true, 1, 'day')
+      await storage.set(USER_KEYS.registrationFlow, flow, 1, 'day')
+    },
+    /** The signup's business exists: a later visit to its screens is not a signup any more. */
+    async finishRegistration(): Promise<void> {
+      this.registering = false
+      this.registrationFlow = ''
+      await storage.remove(USER_KEYS.registering)
+      await storage.remove(USER_KEYS.registrationFlow)
     },
     resetUserForm(): void {
       this.userForm = emptyUserForm()
@@ -278,6 +287,7 @@ export const useUserStore = defineStore('user', {
       const activeBusiness = await storage.get<object>(USER_KEYS.activeBusiness)
       const activeRole = await storage.get<object>(USER_KEYS.activeRole)
       const registering = await storage.get<boolean>(USER_KEYS.registering)
+      const registrationFlow = await storage.get<string>(USER_KEYS.registrationFlow)
 
       if (onboarded === 'true') this.onboarded = true
       if (user) this.user = new User(user)
@@ -293,6 +303,8 @@ export const useUserStore = defineStore('user', {
       this.activeBusiness = activeBusiness ? new Business(activeBusiness) : null
       this.activeRole = new Role(activeRole ?? undefined)
       this.registering = registering ?? false
+      // A flow chosen in this run stays; a reload finds the stored one.
+      if (!this.registrationFlow) this.registrationFlow = registrationFlow ?? ''
     },
 
     /** Signs in; the failure carries the server's `api_message` only, never the request. */
@@ -358,11 +370,7 @@ export const useUserStore = defineStore('user', {
         const session = answer?.data
         if (!session?.user || !session.auth) throw new Error('The answer holds no session')
         if (this.updatingProfile && this.user && this.auth) return answer
-        await settled(
-          SAVING,
-          this.storeUser(new User(session.user)),
-          this.storeAuth(session.auth),
-        )
+        await settled(SAVING, this.storeUser(new User(session.user)), this.storeAuth(session.auth))
         return answer
       } catch (error) {
         await handleApiError(error)

@@ -105,7 +105,7 @@ describe('the request list and banner', () => {
 
   it.each([
     [0, null],
-    [1, '1 requests pending upload'],
+    [1, '1 request pending upload'],
     [3, '3 requests pending upload'],
   ])('with %i queued the banner reads %j', async (count, text) => {
     const mounted = await mountInApp(PendingUploads, {

@@ -100,7 +100,7 @@ describe('tab bar by role and mode', () => {
     [
       'vendor mode without an active role',
       { mode: 'vendor' },
-      '/vendor/home',
+      '/profile',
       'vendorTabs',
       ['Home', 'Orders', 'Sales', 'Credits', 'Profile'],
     ],
@@ -114,14 +114,14 @@ describe('tab bar by role and mode', () => {
     [
       'a sales associate in guest mode',
       { mode: 'guest', role: RoleIds.SALES_ASSOCIATE },
-      '/vendor/home',
+      '/profile',
       'vendorTabs',
       ['Home', 'Orders', 'Sales', 'Requests', 'Profile'],
     ],
     [
       'signed in with the mode "guest"',
       { mode: 'guest' },
-      '/vendor/home',
+      '/profile',
       'guestTabs',
       ['Home', 'Orders', 'Cart', 'Credits', 'Profile'],
     ],
