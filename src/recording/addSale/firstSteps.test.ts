@@ -17,7 +17,7 @@ import {
   type Recorder,
 } from '../testScreens'
 import { shownPage, shownText } from '@/test/screens'
-import { creditDays } from './creditDays'
+import { creditDays } from '@/core/records/credit'
 import SaleStepLayout from './SaleStepLayout.vue'
 import { nextSaleStep, type SaleStep } from './steps'
 import dayjs from 'dayjs'
