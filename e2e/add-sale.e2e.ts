@@ -101,7 +101,7 @@ test('the sales associate skips the agent step and sells to assigned shops from 
   page,
 }) => {
   await signInAsAssociate(page)
-  await page.goto('/vendor/sales/add-sale/select-agent')
+  await page.goto('/agent/sales/add-sale/select-agent')
   await page.waitForURL('**/agent/sales/add-sale/select-customer')
   const shops = page.getByTestId('customer-row')
   await expect(shops).toHaveText([/Mensah Provisions/, /Adjoa Mini Mart/, /Kwadaso Roadside Kiosk/])

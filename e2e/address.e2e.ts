@@ -80,6 +80,9 @@ test('the seller adds an address by her location, changes its city and removes i
   await page.locator('ion-modal.show-modal').getByTestId('delete-confirm').click()
   await expect(page.getByText('Address has been removed successfully')).toBeVisible()
   await expect(shownPage(page).getByTestId('address-row')).toHaveCount(2)
+  // The forms went back to the list: Back leaves the addresses instead of reopening one.
+  await page.goBack()
+  await page.waitForURL((url) => !url.pathname.startsWith('/profile/address'))
 
   const calls = (await log(page)).filter((r) => r.path.startsWith('v2/businesses/1/locations'))
   const added = calls.find((r) => r.method === 'POST')!

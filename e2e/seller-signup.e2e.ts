@@ -122,6 +122,56 @@ test('a reload on the brand step keeps what was typed, and the cached copy holds
   await expect(shownPage(page).getByLabel('Business Name')).toHaveValue('Ofori Foods')
 })
 
+test('a reload on the location step: the PIN is asked again before the submission, then she signs in with it', async ({
+  page,
+  context,
+  request,
+}) => {
+  await startSelling(page, '0209998855')
+  await next(page, '/signup/vendor/location-info')
+  await page.reload()
+  const location = shownPage(page)
+  await expect(location.getByLabel('Business Headquarters')).toBeVisible()
+  await location.getByLabel('Business Headquarters').fill('Kaneshie Market, Accra')
+  await location.getByLabel('City').fill('Accra')
+  await location.getByLabel('Tin Number').fill('C0007654321')
+  await next(page, '/signup/vendor/stock-info')
+  await next(page, '/signup/vendor/upload-photo')
+  await shownPage(page).getByTestId('footer-continue').click()
+
+  // Nothing was sent without the PIN: the personal step asks for it and says why.
+  await page.waitForURL('**/signup/vendor/personal-info?pin=again')
+  const personal = shownPage(page)
+  await expect(personal.getByTestId('pin-again')).toContainText('never kept on this phone')
+  await expect(personal.getByLabel('Your Full Name')).toHaveValue('Abena Ofori')
+  await expectAccessible(page)
+  const sent = async (path: string) =>
+    (await demoRequestLog(request)).filter((r) => r.method === 'POST' && r.path === path)
+  expect(await sent('v2/businesses')).toEqual([])
+  expect(await sent('v2/auth/change-pin')).toEqual([])
+  const pins = personal.locator('.pin-entry input')
+  await pins.nth(0).fill('2468')
+  await pins.nth(1).fill('2468')
+  await next(page, '/signup/vendor/upload-photo')
+  await shownPage(page).getByTestId('footer-continue').click()
+
+  await page.waitForURL('**/vendor/home')
+  expect((await sent('v2/businesses')).map((r) => r.body)).toMatchObject([
+    { name: 'Ofori Foods', city: 'Accra', tax_number: 'C0007654321' },
+  ])
+  await expect
+    .poll(async () => (await sent('v2/auth/change-pin')).map((r) => r.status))
+    .toEqual([200])
+  // Back does not walk into the finished signup.
+  await page.goto('/signup/vendor/upload-photo')
+  await page.waitForURL('**/vendor/home')
+
+  await context.clearCookies()
+  await page.evaluate(() => indexedDB.deleteDatabase('vexa'))
+  await signInThroughScreen(page, '0209998855', '2468')
+  await page.waitForURL(/\/(shopper|vendor)\/home$/)
+})
+
 test('the demo buyer applies to sell from the profile and lands on the waitlist', async ({
   page,
   request,

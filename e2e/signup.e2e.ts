@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectAccessible, resetDemo, shownPage, signInThroughScreen } from './support'
+import { expectAccessible, requestLog, resetDemo, shownPage, signInThroughScreen } from './support'
 
 test.beforeEach(async ({ request }) => resetDemo(request))
 
@@ -14,6 +14,18 @@ async function enterCode(page: Page) {
   await shownPage(page).locator('ion-input-otp input').first().click()
   await page.keyboard.type('123456')
   await shownPage(page).getByTestId('continue').click()
+}
+
+/** The buyer's last form: her name, the shop's name and place, the PIN twice, Continue. */
+async function fillShopForm(page: Page, [name, shop, place]: string[], pin: string) {
+  const form = shownPage(page)
+  await form.getByLabel('Full Name').fill(name)
+  await form.getByLabel('Business Name').fill(shop)
+  await form.getByLabel('Business Location').fill(place)
+  const pins = form.locator('.pin-entry input')
+  await pins.nth(0).fill(pin)
+  await pins.nth(1).fill(pin)
+  await form.getByTestId('continue').click()
 }
 
 test('a guest signs up to buy: the code, the shop form, the home greeting the new shop', async ({
@@ -35,13 +47,7 @@ test('a guest signs up to buy: the code, the shop form, the home greeting the ne
   const form = shownPage(page)
   await expect(form.getByText('You Are Almost There')).toBeVisible()
   await expectAccessible(page)
-  await form.getByLabel('Full Name').fill('Abena Ofori')
-  await form.getByLabel('Business Name').fill('Abena Stores')
-  await form.getByLabel('Business Location').fill('Madina Market, Accra')
-  const pins = form.locator('.pin-entry input')
-  await pins.nth(0).fill('2580')
-  await pins.nth(1).fill('2580')
-  await form.getByTestId('continue').click()
+  await fillShopForm(page, ['Abena Ofori', 'Abena Stores', 'Madina Market, Accra'], '2580')
 
   await page.waitForURL('**/shopper/home')
   await expect(shownPage(page).getByText('Welcome Abena Stores')).toBeVisible()
@@ -52,6 +58,35 @@ test('a guest signs up to buy: the code, the shop form, the home greeting the ne
   await context.clearCookies()
   await page.evaluate(() => indexedDB.deleteDatabase('vexa'))
   await signInThroughScreen(page, '0209998877', '2580')
+  await page.waitForURL('**/shopper/home')
+})
+
+test('a new buyer who reloads on the shop form finishes with her shop; the home leads back to the form until then', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/signup')
+  await shownPage(page).getByTestId('choose-buy').click()
+  await shownPage(page).getByTestId('continue').click()
+  await page.waitForURL('**/auth/verify-number')
+  await enterNumber(page, '0209998844')
+  await shownPage(page).getByTestId('continue').click()
+  await enterCode(page)
+  await page.waitForURL('**/signup/shopper')
+
+  await page.reload()
+  await expect(shownPage(page).getByText('You Are Almost There')).toBeVisible()
+  // Opening the app again leads back to the missing step, not to a half-made home.
+  await page.goto('/')
+  await page.waitForURL('**/signup/shopper')
+  await fillShopForm(page, ['Esi Mensah', 'Esi Provisions', 'Kaneshie, Accra'], '1357')
+
+  await page.waitForURL('**/shopper/home')
+  await expect(shownPage(page).getByText('Welcome Esi Provisions')).toBeVisible()
+  const created = (await requestLog(request, 'POST', 'v2/businesses')).map((r) => r.status)
+  expect(created).toEqual([201])
+  // The finished signup is not walked into again.
+  await page.goto('/signup/shopper')
   await page.waitForURL('**/shopper/home')
 })
 

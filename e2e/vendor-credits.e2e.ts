@@ -50,7 +50,7 @@ test('the seller reads the credit report, deletes a credit and opens an overdue 
   const details = shownPage(page)
   await expect(details.getByTestId('credit-item').first()).toBeVisible()
   await expect(details.getByTestId('due-date')).not.toHaveText('N/A')
-  await expect(details.getByTestId('overdue-chip')).toContainText('days overdue')
+  await expect(details.getByTestId('overdue-chip')).toContainText(/days? overdue/)
   await expect(details.getByTestId('credit-outstanding')).not.toHaveText(/GHS\s0\.00/)
   await expect(details.getByTestId('received-repayment').first()).toBeVisible()
   await expectAccessible(page)

@@ -25,11 +25,25 @@ export interface FirebaseWebConfig {
   measurementId: string
 }
 
+const apiBaseUrl = text(env.VITE_API_BASE_URL, `${origin()}/api`).replace(/\/+$/, '')
+
+/**
+ * The API server's own origin. On a phone the app's origin is the web view's, where no
+ * refresh endpoint answers, so the refresh must follow the API's address instead.
+ */
+export function originOf(address: string, base: string = origin()): string {
+  try {
+    return new URL(address, base).origin
+  } catch {
+    return base
+  }
+}
+
 export const config = {
   /** The API server's address followed by "/api". */
-  apiBaseUrl: text(env.VITE_API_BASE_URL, `${origin()}/api`).replace(/\/+$/, ''),
-  /** Where the session refresh is posted; the app's own origin unless set. */
-  authRefreshUrl: text(env.VITE_AUTH_REFRESH_URL, `${origin()}/api/auth/refresh`),
+  apiBaseUrl,
+  /** Where the session refresh is posted; the API server's origin unless set. */
+  authRefreshUrl: text(env.VITE_AUTH_REFRESH_URL, `${originOf(apiBaseUrl)}/api/auth/refresh`),
   signInDisabled: text(env.VITE_SIGN_IN_DISABLED, 'false'),
   /** The app's version, sent with each device registration for push. */
   appVersion: text(env.VITE_APP_VERSION, '2.11.0'),

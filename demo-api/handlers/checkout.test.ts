@@ -57,6 +57,30 @@ describe('demo checkout', () => {
     expect((await call('get', url)).status).toBe(404)
   })
 
+  it('a repayment naming its checkout counts once, when the invoice is paid; none of 0', async () => {
+    const sale = db.sales.find((s) => s.id === 6)!
+    const count = () => db.salePayments.filter((p) => p.sales_id === sale.id).length
+    const before = count()
+    const repay = (body: object) =>
+      call(
+        'post',
+        'v2/sale-payments',
+        { sales_id: 6, payment_modes_id: 2, ...body },
+        DEMO_TOKENS.buyer,
+      )
+    expect((await repay({ amount: 0 })).status).toBe(422)
+    expect((await repay({ amount: 10, checkout_id: crypto.randomUUID() })).status).toBe(422)
+
+    const made = await invoice({ total_amount: 10, sale_id: 6 }, DEMO_TOKENS.buyer)
+    const recorded = await repay({ amount: 10, checkout_id: made.json.data.checkoutId })
+    expect(recorded.status).toBe(201)
+    expect(recorded.json.data).toMatchObject({ amount: 10, status: 'pending' })
+    expect(count()).toBe(before)
+    await call('post', `${made.json.data.checkoutUrl}/pay`)
+    expect(count()).toBe(before + 1)
+    expect(db.salePayments.at(-1)).toMatchObject({ sales_id: 6, amount: 10 })
+  })
+
   it.each([
     ['without a sign-in', { total_amount: 10 }, undefined, 401],
     ['without an amount', { sale_id: 7 }, DEMO_TOKENS.buyer, 422],

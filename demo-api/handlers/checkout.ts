@@ -46,7 +46,7 @@ const MOBILE_MONEY = 2
 function owedOn(saleId: number): number {
   const sale = db.sales.find((s) => s.id === saleId)
   if (!sale) return 0
-  const total = sale.items.reduce((sum, item) => sum + item.total_price, 0)
+  const total = sale.items.reduce((sum, item) => sum + item.total_price, 0) - sale.total_discount
   const paid = db.salePayments
     .filter((p) => p.sales_id === saleId)
     .reduce((sum, p) => sum + p.amount, 0)

@@ -7,6 +7,7 @@ import { db, nextId } from '../db'
 import { api, authUser, fail, jsonBody, ok, paged, routeId, validationError } from '../http'
 import { localNow } from '../people'
 import type { DemoSale, DemoSaleItem, DemoSalePayment, DemoUser } from '../seed'
+import { checkoutInvoices } from './checkout'
 import {
   buyerBrief,
   idOf,
@@ -377,16 +378,27 @@ function chartRows(sales: DemoSale[], period: ChartPeriod) {
   return [...rows.values()]
 }
 
-/** A repayment as it is recorded; a payment of 0 (a checkout about to start) is not kept. */
+/**
+ * A repayment as it is recorded. One made through a checkout names its invoice: the invoice's
+ * payment records it once the buyer has paid, so it is not counted twice, nor before.
+ */
 function recordPayment(caller: DemoUser, sale: DemoSale, body: Body) {
   const amount = amountOf(body.amount)
   const errors: string[] = []
-  if (amount === null || amount < 0) errors.push('The amount must be a number of at least 0.')
+  if (amount === null || amount <= 0) errors.push('The amount must be more than 0.')
   const mode = idOf(body.payment_modes_id) ?? 1
   if (!db.paymentModes.some((m) => m.id === mode)) errors.push('The payment mode is not valid.')
   const owed = round(saleTotal(sale) - paidOn(sale))
-  if (amount !== null && amount > 0 && amount > owed + 0.005) {
+  if (amount !== null && amount > owed + 0.005) {
     errors.push(`The amount is more than the GHS ${owed.toFixed(2)} still owed on this sale.`)
+  }
+  const checkoutId = text(body.checkout_id)
+  const invoice = checkoutId ? checkoutInvoices().get(checkoutId) : undefined
+  if (
+    checkoutId &&
+    (!invoice || invoice.sale_id !== sale.id || invoice.cms_users_id !== caller.id)
+  ) {
+    errors.push('The checkout of this payment is not known.')
   }
   if (errors.length) return validationError(errors, errors[0])
   const payment: DemoSalePayment = {
@@ -399,11 +411,15 @@ function recordPayment(caller: DemoUser, sale: DemoSale, body: Body) {
     amount: round(amount!),
     payment_date: localTime(body.payment_date) ?? localNow(),
   }
-  if (payment.amount > 0) db.salePayments.push(payment)
+  if (!invoice) db.salePayments.push(payment)
   return HttpResponse.json(
     {
       message: 'Payment recorded successfully',
-      data: { ...paymentJson(payment), id: payment.amount > 0 ? payment.id : null },
+      data: {
+        ...paymentJson(payment),
+        id: invoice ? null : payment.id,
+        status: invoice && invoice.status !== 'paid' ? 'pending' : 'paid',
+      },
     },
     { status: 201 },
   )

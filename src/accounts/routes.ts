@@ -19,6 +19,7 @@ export const rootRoutes: RouteRecordRaw[] = [
     path: '/signup/shopper',
     name: 'ShopperSignup',
     component: () => import('./signup/ShopperSignup.vue'),
+    meta: { signup: 'buy' },
   },
 ]
 
@@ -44,6 +45,9 @@ const SIGNUP_STEPS: { path: string; file: keyof typeof STEP_SCREENS }[] = [
   { path: 'signup-complete', file: 'SignupComplete' },
 ]
 
+// After the one-time code: the router restores its session on entry.
+const SELLING = { signup: 'sell' } as const
+
 // The guest variant of the seller signup.
 export const sellerSignupRoutes: RouteRecordRaw[] = [
   { path: '/signup/vendor', name: 'VendorSignup', component: () => import('./signup/Intro.vue') },
@@ -51,11 +55,13 @@ export const sellerSignupRoutes: RouteRecordRaw[] = [
     path: '/signup/vendor/summary',
     name: 'VendorSignupSummary',
     component: () => import('./signup/Summary.vue'),
+    meta: SELLING,
   },
   ...SIGNUP_STEPS.map(({ path, file }) => ({
     path: `/signup/vendor/${path}`,
     name: `VendorSignup${file}`,
     component: STEP_SCREENS[file],
+    meta: SELLING,
   })),
 ]
 

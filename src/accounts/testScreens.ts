@@ -4,12 +4,13 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { IonApp, IonicVue, IonRouterOutlet } from '@ionic/vue'
 import { createRouter } from '@ionic/vue-router'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, type Router } from 'vue-router'
+import { createMemoryHistory, type RouteRecordRaw, type Router } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import { setAuthorization } from '@/core/api/apiClient'
 import { i18n } from '@/shell/i18n'
 import ProcessingOverlay from '@/shell/ui/ProcessingOverlay.vue'
 import { until } from '@/shell/ui/testMount'
+import { createGuards } from '@/shell/router/guards'
 import { standIn } from '@/test/screens'
 import { companyChildren, rootRoutes, sellerSignupRoutes } from './routes'
 
@@ -37,11 +38,15 @@ export async function mountScreens(startPath: string): Promise<Screens> {
   setAuthorization(null)
   const pinia = createPinia()
   setActivePinia(pinia)
+  // The signup screens restore the code's session on entry, as in the app.
+  const { signup } = createGuards((name) => router.hasRoute(name))
+  const guarded = (row: RouteRecordRaw): RouteRecordRaw =>
+    row.meta?.signup ? ({ ...row, beforeEnter: signup } as RouteRecordRaw) : row
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      ...rootRoutes,
-      ...sellerSignupRoutes,
+      ...rootRoutes.map(guarded),
+      ...sellerSignupRoutes.map(guarded),
       // The company rows without their tab shell and role gate.
       ...companyChildren.map((row) => ({ ...row, path: `/profile/company/${row.path}` })),
       ...LANDING_PATHS.map((path) => standIn(path)),

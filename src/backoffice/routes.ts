@@ -17,6 +17,7 @@ const StockDetails = () => import('./stock/StockDetails.vue')
 
 // The server stays the authority; others are sent to their home.
 const OWNER_ONLY = { roles: [RoleIds.OWNER] }
+const ASSOCIATE_ONLY = { roles: [RoleIds.SALES_ASSOCIATE] }
 
 export const vendorChildren: RouteRecordRaw[] = [
   { path: 'home', name: 'VendorHome', component: VendorHome },
@@ -48,12 +49,20 @@ export const companyChildren: RouteRecordRaw[] = [
   { path: 'stocks', component: Stocks, meta: OWNER_ONLY },
   { path: 'stocks/add-stock', component: AddStock, meta: OWNER_ONLY },
   { path: 'stocks/:id/stock-details', component: StockDetails, meta: OWNER_ONLY },
-  // AgentStock
-  { path: 'agent/stocks', component: Stocks, props: { agent: true } },
-  // The company profile and its pictures
-  { path: 'edit-profile', component: () => import('./company/EditCompanyProfile.vue') },
-  { path: 'change-photo', component: () => import('./company/ChangePhoto.vue') },
-  { path: 'change-cover-photo', component: () => import('./company/ChangeCoverPhoto.vue') },
+  // AgentStock: the associate's own stock
+  { path: 'agent/stocks', component: Stocks, props: { agent: true }, meta: ASSOCIATE_ONLY },
+  // The company profile and its pictures: only the owner may save them
+  {
+    path: 'edit-profile',
+    component: () => import('./company/EditCompanyProfile.vue'),
+    meta: OWNER_ONLY,
+  },
+  { path: 'change-photo', component: () => import('./company/ChangePhoto.vue'), meta: OWNER_ONLY },
+  {
+    path: 'change-cover-photo',
+    component: () => import('./company/ChangeCoverPhoto.vue'),
+    meta: OWNER_ONLY,
+  },
 ]
 
 export const agentChildren: RouteRecordRaw[] = []

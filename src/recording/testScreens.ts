@@ -16,8 +16,15 @@ export function openRecording(
   options: { from?: string; elsewhere?: AreaRoutes; before?: () => void } = {},
 ) {
   const around: AreaRoutes = {
-    vendorChildren: [standIn('home'), standIn('sales'), standIn('start')],
-    agentChildren: [standIn('home'), standIn('start')],
+    // The lists a finished wizard returns to: an unknown address would send the person home.
+    vendorChildren: [standIn('home'), standIn('sales'), standIn('start'), standIn('orders')],
+    agentChildren: [
+      standIn('home'),
+      standIn('start'),
+      standIn('request'),
+      standIn('request/place-request/select-products'),
+    ],
+    agentOrdersChildren: [standIn('')],
     ...options.elsewhere,
   }
   return openAreaScreen([recording, around], path, who, options)

@@ -101,6 +101,10 @@ export function signInAs(who: Visitor, user: Partial<User> = {}): void {
   userStore.appMode = person.mode
   userStore.activeRole = new Role({ id: person.role })
   userStore.activeBusiness = new Business(person.business)
+  // As the profile gives it: a business made active again finds its role here.
+  userStore.userTeams = [
+    { businesses_id: person.business.id, business: person.business, role: { id: person.role } },
+  ]
 }
 
 export interface OpenOptions {

@@ -194,7 +194,7 @@ describe('editing an address', () => {
     await until(() => !saveDisabled())
   })
 
-  it('an unknown region selects nothing, yet Save stays enabled; the update patches and pushes', async () => {
+  it('an unknown region selects nothing, yet Save stays enabled; the update patches and replaces the route', async () => {
     const location = seededAt(0)
     location.state_id = 9999
     const toasts = await mountAsSeller(
@@ -218,7 +218,7 @@ describe('editing an address', () => {
       { id: location.id, city: 'Old' },
       { id: 77, city: 'Other' },
     ]
-    const push = vi.spyOn(router, 'push')
+    const replace = vi.spyOn(router, 'replace')
     typeCity('Ejisu')
     await flushPromises()
     byTestId('address-save')!.click()
@@ -233,7 +233,8 @@ describe('editing an address', () => {
       [location.id, 'Ejisu'],
       [77, 'Other'],
     ])
-    expect(push).toHaveBeenCalledWith('/profile/address')
+    // Opened without the list behind it: the form is replaced, not kept in the history.
+    expect(replace).toHaveBeenCalledWith('/profile/address')
   })
 
   it('sends the update under the active business even when the path names another', async () => {

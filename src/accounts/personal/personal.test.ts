@@ -449,22 +449,51 @@ describe('the notification setting', () => {
     await until(() => !toggle().checked && !toggle().disabled)
   })
 
-  it.each([
-    ['a token stored', 'stored-token', 'denied', 'stored-token'],
-    ['no token and a refused permission', null, 'denied', null],
-  ])('%s: a tap registers the device with it', async (_case, token, permission, sent) => {
-    setMessagingAdapter(createMessagingDouble({ webPermission: permission as 'denied' }))
+  it('a token stored: a tap registers the device with it', async () => {
+    setMessagingAdapter(createMessagingDouble({ webPermission: 'granted' }))
     await open(async () => {
-      if (token) await storage.set('vexa.fcm-token', token)
+      await storage.set('vexa.fcm-token', 'stored-token')
       await storage.set('vexa.notification-status', 'cancel')
     })
     expect(toggle().checked).toBe(false)
     tap()
     expect(toggle().checked).toBe(false)
     await until(() => toggle().checked && !toggle().disabled)
-    expect(devicePosts().map((r) => (r.body as { fcm_token: unknown }).fcm_token)).toEqual([sent])
+    expect(devicePosts().map((r) => (r.body as { fcm_token: unknown }).fcm_token)).toEqual([
+      'stored-token',
+    ])
     expect(await storage.get('vexa.notification-status')).toBeUndefined()
   })
+
+  it.each([
+    ['listed at the server', true],
+    ['not listed', false],
+  ])(
+    'the browser refuses notifications, the device %s: off, says why, a tap sends nothing',
+    async (_case, listed) => {
+      setMessagingAdapter(createMessagingDouble({ webPermission: 'denied' }))
+      await open(() => {
+        if (listed) {
+          db.devices.push({
+            id: 78,
+            cms_users_id: 1,
+            device_id: 'kofi-phone',
+            fcm_token: null,
+          } as never)
+        }
+      })
+      await until(() => toggle().disabled)
+      expect(byTestId('notifications-hint')!.textContent).toContain(
+        'open your browser preferences or click the lock near the address bar',
+      )
+      expect([toggle().checked, toggle().disabled]).toEqual([false, true])
+      tap()
+      await flushPromises()
+      expect(toggle().checked).toBe(false)
+      expect(devicePosts()).toEqual([])
+      expect(calls('DELETE', /^v2\/users\/1\/devices\/78$/)).toEqual([])
+    },
+  )
 
   it('no token and undecided after an earlier "cancel": the tap forgets it and offers the sheet', async () => {
     setMessagingAdapter(createMessagingDouble({ webPermission: 'default', webConfigured: true }))

@@ -58,8 +58,11 @@ export function companyEntries(
     },
     { key: 'customers', label: 'Customers', path: '/profile/company/customers' },
     owner && { key: 'stock', label: 'Stock', path: '/profile/company/stocks' },
-    !owner &&
-      !manager && { key: 'myStock', label: 'My Stock', path: '/profile/company/agent/stocks' },
+    role.isSalesAssociate() && {
+      key: 'myStock',
+      label: 'My Stock',
+      path: '/profile/company/agent/stocks',
+    },
     (owner || manager) && { key: 'team', label: 'Team', path: '/profile/company/team' },
     owner && { key: 'addBusiness', label: 'Add Business', path: '/profile/company/add-business' },
     owner &&

@@ -56,6 +56,7 @@ function asBuyer(store: UserStore, business: object | null, roleId?: number) {
 const OWNER = ['Company Profile', 'Customers', 'Stock', 'Team', 'Add Business']
 const OWNER_END = ['Agents', 'Add Sale', 'Switch Business']
 const NOT_OWNER = ['Customers', 'My Stock', 'Add Sale', 'Switch Teams']
+const NO_ROLE = ['Customers', 'Add Sale', 'Switch Teams']
 
 describe('the company slide', () => {
   it.each([
@@ -96,7 +97,8 @@ describe('the company slide', () => {
     ],
     ['sales manager', 2, {}, ['Customers', 'Team', 'Add Sale', 'Switch Teams'], true],
     ['sales associate', 5, {}, NOT_OWNER, false],
-    ['no role', undefined, {}, NOT_OWNER, true],
+    // The associate's own stock is hers alone.
+    ['no role', undefined, {}, NO_ROLE, true],
   ])('%s: entries and mode card', async (_case, roleId, fields, expected, card) => {
     await mountWith(CompanyProfileSlide, (store) =>
       asBuyer(store, { id: 10, name: 'Mensah Provisions', ...fields }, roleId),
@@ -128,7 +130,7 @@ describe('the company slide', () => {
   it('without an active business: a spinner and the no-role entries until the profile answers', async () => {
     await mountWith(CompanyProfileSlide, (store) => asBuyer(store, null))
     expect(document.querySelector('[data-testid="company-slide"] ion-spinner')).not.toBeNull()
-    expect(entries()).toEqual(NOT_OWNER)
+    expect(entries()).toEqual(NO_ROLE)
     await until(() => !document.querySelector('[data-testid="company-slide"] ion-spinner'))
     expect(shownText(document.querySelector('[data-testid="company-name"]'))).toBe(
       'Mensah Provisions',

@@ -281,9 +281,7 @@ describe('Summary', () => {
   })
 
   it('as a guest, copies nothing, caches nothing and goes to the personal step', async () => {
-    await open('/signup/vendor/summary', () => {
-      useUserStore().appMode = 'guest'
-    })
+    await open('/signup/vendor/summary', () => signedInByCode())
     await showing("Let's get you selling on Vexa")
     expect(useBusinessStore().registration).toEqual(emptyRegistration())
     await tap('footer-continue')
@@ -297,9 +295,7 @@ describe('Summary', () => {
     ['vendor', '/profile/company/summary', 'replace'],
     ['shopping', '/profile/company/summary', 'back'],
   ] as const)('"Cancel" in mode %s: %s', async (mode, path, how) => {
-    await open(path, () =>
-      mode === 'guest' ? void (useUserStore().appMode = 'guest') : seatOwner(mode),
-    )
+    await open(path, () => (mode === 'guest' ? signedInByCode() : seatOwner(mode)))
     await showing('Cancel')
     const replace = vi.spyOn(screens.router, 'replace')
     const back = vi.spyOn(screens.router, 'back')

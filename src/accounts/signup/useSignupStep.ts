@@ -7,6 +7,9 @@ import { useBusinessStore } from '@/core/stores/business'
 import { useUserStore } from '@/core/stores/user'
 import { useForm } from '@/shell/composables/useForm'
 
+/** The query that sends the personal step's PIN fields back to be filled again. */
+export const PIN_AGAIN = 'again'
+
 /** The step after this one, by variant. */
 export interface NextStep {
   guest: string
@@ -18,8 +21,8 @@ export function inBackground(work: Promise<unknown>, what: string): void {
 }
 
 /**
- * The signup screens are root routes, which no guard restores the session for: after a reload
- * the app mode (which picks the variant) would be the store's default instead of the stored one.
+ * The entry screen comes before the code and has no guard: after a reload the app mode would
+ * be the store's default instead of the stored one. The steps after the code have theirs.
  */
 export async function restoreSession(): Promise<void> {
   const userStore = useUserStore()
@@ -35,7 +38,6 @@ export function useSignupStep(next: NextStep | null = null) {
   const marks = useForm<Record<string, never>>({})
 
   onMounted(() => {
-    inBackground(restoreSession(), 'Restoring the session')
     inBackground(businessStore.loadCachedRegistrationInfo(), 'Reloading the registration')
   })
 
@@ -52,7 +54,6 @@ export function useSignupStep(next: NextStep | null = null) {
 
   /** A marked input keeps the step where it is, silently. */
   function onContinue(): Promise<unknown> | undefined {
-    console.log('CONT', JSON.stringify(marks.errors), userStore.appMode)
     if (marks.hasErrors()) return undefined
     return moveOn()
   }

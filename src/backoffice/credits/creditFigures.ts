@@ -16,13 +16,3 @@ export function collectionValues(creditSales: CreditSales | null | undefined): {
   const fixed = (value: unknown) => (toAmount(value) ?? 0).toFixed(2)
   return { collected: fixed(collections.collected), pending: fixed(collections.pending) }
 }
-
-/** What is still owed on a credit sale: its total less its repayments, never below 0. */
-export function outstandingOf(credit: {
-  total_sales_price?: unknown
-  sale_payments_sum_amount?: unknown
-}): number {
-  const owed =
-    (toAmount(credit.total_sales_price) ?? 0) - (toAmount(credit.sale_payments_sum_amount) ?? 0)
-  return Math.max(0, Math.round(owed * 100) / 100)
-}

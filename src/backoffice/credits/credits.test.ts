@@ -16,7 +16,7 @@ import { api } from '@demo/http'
 import { demoServer } from '@demo/node'
 import * as backoffice from '../routes'
 import CreditHistoryItem from './CreditHistoryItem.vue'
-import { collectionValues, outstandingOf } from './creditFigures'
+import { collectionValues } from './creditFigures'
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
@@ -350,15 +350,5 @@ describe("a credit's details", () => {
     await until(() => testId('due-date') !== null && !document.querySelector('ion-spinner'))
     expect(shown(testId('due-date'))).toBe('N/A')
     expect(testId('overdue-chip')).toBeNull()
-  })
-})
-
-describe('what is still owed on a credit', () => {
-  it.each([
-    [100, 60, 40],
-    [100, 100, 0],
-    [100, 120, 0],
-  ])('total %d, repaid %d: %d', (total, repaid, owed) => {
-    expect(outstandingOf({ total_sales_price: total, sale_payments_sum_amount: repaid })).toBe(owed)
   })
 })

@@ -119,10 +119,22 @@ describe('a stock card', () => {
       'run out although other stock fields hold a figure',
       { quantity: 0, stock_quantity: 12, currency: { symbol: 'GHS' }, weight_value: 2 },
       'GHS 10',
-      '2kg',
+      '2 kg',
       'out of stock',
     ],
-    ['without weight or currency', { quantity: 1500 }, '10', 'kg', '1,500 in stock'],
+    ['without weight or currency', { quantity: 1500 }, '10', '', '1,500 in stock'],
+    [
+      'a drink sized in millilitres',
+      {
+        quantity: 3,
+        weight_value: 500,
+        weight_unit: { symbol: 'ml' },
+        currency: { symbol: 'GHS' },
+      },
+      'GHS 10',
+      '500 ml',
+      '3 in stock',
+    ],
   ])('%s', async (_name, fields, price, weight, count) => {
     const item = stock(7, {
       product_images: [{ image: '/media/p7.jpg' }],

@@ -13,17 +13,46 @@ export interface PendingWindow {
 }
 
 let closingListener: Promise<unknown> | null = null
+const closedListeners = new Set<() => void>()
 
-// Closing the in-app browser needs no handling (the order's status on the server tells how the
-// payment went), but registering keeps the plugin's close event from going unheard.
+function announceClosed(): void {
+  for (const listener of [...closedListeners]) listener()
+}
+
+/**
+ * Runs `listener` each time a checkout page the app opened is closed, so a screen can fetch
+ * what the payment changed. Returns the call that stops listening.
+ */
+export function onCheckoutClosed(listener: () => void): () => void {
+  closedListeners.add(listener)
+  return () => closedListeners.delete(listener)
+}
+
 function listenForClosing(): Promise<unknown> {
-  closingListener ??= Browser.addListener('browserFinished', () => undefined).catch(
+  closingListener ??= Browser.addListener('browserFinished', announceClosed).catch(
     (error: unknown) => {
       closingListener = null
       console.warn(`Listening for the in-app browser failed: ${messageOf(error)}`)
     },
   )
   return closingListener
+}
+
+// A web window tells no one it closed: it is looked at every second until it has.
+const WINDOW_CHECK_MS = 1000
+
+function watchUntilClosed(target: Window): void {
+  const timer = setInterval(() => {
+    let closed = true
+    try {
+      closed = target.closed
+    } catch {
+      // A window that cannot be read any more counts as gone.
+    }
+    if (!closed) return
+    clearInterval(timer)
+    announceClosed()
+  }, WINDOW_CHECK_MS)
 }
 
 /**
@@ -74,6 +103,7 @@ function webWindow(): PendingWindow {
       if (!target) return false
       try {
         target.location.replace(url)
+        watchUntilClosed(target)
         return true
       } catch (error) {
         console.warn(`Sending the window to its page failed: ${messageOf(error)}`)

@@ -20,6 +20,19 @@ export const SESSION_KEYS = [
   'vexa.step',
 ] as const
 
+/** Caches of what one person looked at or carries: not the session, yet gone with it. */
+export const PERSONAL_KEYS = {
+  recentlyViewed: 'vexa.recently-viewed',
+  /** The signed-in associate's own stock, one entry per business ("<key>.<business id>"). */
+  agentInventory: 'vexa.sales.agent-inventory',
+} as const
+
+/** Sign-out removes every entry whose key begins with one of these. */
+export const PERSONAL_KEY_PREFIXES = [
+  PERSONAL_KEYS.recentlyViewed,
+  `${PERSONAL_KEYS.agentInventory}.`,
+] as const
+
 /** Key prefixes of the offline upload queues; each queue is saved as "<prefix>.<business id>". */
 export const QUEUE_PREFIXES = {
   orders: 'vexa.recorded-orders',

@@ -13,6 +13,8 @@ import { sameId } from '@/core/records/record'
 import { Sale } from '@/core/records/sale'
 import { saleAgentsKey } from './business'
 import { useUserStore } from './user'
+import type { Answer } from '@/core/api/answer'
+import { onSignOut, onBusinessSwitch } from '@/core/session'
 import { messageOf } from '@/core/errors'
 
 /** Status ids of an agent's stock request. */
@@ -26,11 +28,6 @@ export const RequestStatus = {
 export type RequestStatusId = (typeof RequestStatus)[keyof typeof RequestStatus]
 
 const storage = new AppStorage()
-
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
-}
 
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
 const latest = latestAnswers()
@@ -189,3 +186,6 @@ export const useAgentsStore = defineStore('agents', {
     },
   },
 })
+
+onSignOut(() => useAgentsStore().$reset())
+onBusinessSwitch(() => useAgentsStore().$reset())

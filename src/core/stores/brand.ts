@@ -13,6 +13,7 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
 import { messageOf } from '@/core/errors'
+import { isGuest } from '@/core/guest'
 
 export const BRANDS_KEY = 'vexa.brands'
 
@@ -21,10 +22,6 @@ const latest = latestAnswers()
 
 function asBrands(rows: unknown): Brand[] {
   return Array.isArray(rows) ? rows.map((row) => new Brand(row as object)) : []
-}
-
-function isGuest(): boolean {
-  return useUserStore().isInGuestMode()
 }
 
 export const useBrandStore = defineStore('brand', {

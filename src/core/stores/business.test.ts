@@ -228,20 +228,17 @@ describe('creating and updating businesses', () => {
     expect(useUserStore().activeBusiness!.id).toBe(1)
   })
 
-  it('a shopper business becomes the selected and active one and marks the user onboarded', async () => {
+  it('a shopper business becomes the active one and marks the user onboarded', async () => {
     signInAsSeller()
     const store = useBusinessStore()
     const created = await store.createBusinessAsShopper({ name: 'Kaneshie Stores' })
     expect(created).toMatchObject({ name: 'Kaneshie Stores' })
-    expect(store.selectedBusiness).toMatchObject({ name: 'Kaneshie Stores' })
     const userStore = useUserStore()
     expect(userStore.activeBusiness).toBeInstanceOf(Business)
     expect(userStore.activeBusiness!.name).toBe('Kaneshie Stores')
     expect(userStore.onboarded).toBe(true)
     await vi.waitFor(async () =>
-      expect(await storage.get(BUSINESS_KEYS.selectedBusiness)).toMatchObject({
-        name: 'Kaneshie Stores',
-      }),
+      expect(await storage.get('vexa.active-business')).toMatchObject({ name: 'Kaneshie Stores' }),
     )
     const added = await store.addBusiness({ name: 'Second Shop' })
     expect(added).toBeInstanceOf(Business)

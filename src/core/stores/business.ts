@@ -16,11 +16,14 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
 import { messageOf } from '@/core/errors'
+import type { Answer } from '@/core/api/answer'
+import { isGuest } from '@/core/guest'
+import { inBackground } from '@/core/background'
+import { onSignOut } from '@/core/session'
 
 export const BUSINESS_KEYS = {
   searchQuery: 'vexa.business-search-query',
   businesses: 'vexa.businesses',
-  selectedBusiness: 'vexa.store.business',
   registration: 'vexa.business-registration',
 } as const
 
@@ -106,19 +109,11 @@ export function emptyRegistration(): RegistrationForm {
 /** A record as the API gave it. */
 type Json = Record<string, unknown>
 
-interface Answer<T = unknown> {
-  data?: T
-}
-
 const storage = new AppStorage()
 const latest = latestAnswers()
 
 // Whether `businesses` came from a name search: such a list is not saved as the directory.
 let businessesSearched = false
-
-function inBackground(write: Promise<unknown>, what: string): void {
-  write.catch((error: unknown) => console.warn(`Saving ${what} failed: ${messageOf(error)}`))
-}
 
 /** A cache write that is waited for; a failed write is logged, the fetched list still given. */
 async function saveQuietly(key: string, value: unknown, amount: number, unit: string) {
@@ -127,10 +122,6 @@ async function saveQuietly(key: string, value: unknown, amount: number, unit: st
   } catch (error) {
     console.warn(`Saving ${key} failed: ${messageOf(error)}`)
   }
-}
-
-function isGuest(): boolean {
-  return useUserStore().isInGuestMode()
 }
 
 function isSuccess(status: number): boolean {
@@ -150,8 +141,6 @@ export const useBusinessStore = defineStore('business', {
     businesses: null as Business[] | null,
     /** The last business fetched or updated, as the API gave it. */
     business: null as Json | null,
-    /** The business this app created last. */
-    selectedBusiness: null as Json | Business | null,
     /** A business handed from a list to the screen that shows it. */
     selectedToView: null as Business | null,
     /** The business search term. */
@@ -164,7 +153,7 @@ export const useBusinessStore = defineStore('business', {
   actions: {
     setSearchTerm(term: string) {
       this.searchQuery = term
-      inBackground(storage.set(BUSINESS_KEYS.searchQuery, term, 1, 'day'), 'the search term')
+      inBackground(storage.set(BUSINESS_KEYS.searchQuery, term, 1, 'day'), 'Saving the search term')
     },
     async getSearchTerm(): Promise<string | null> {
       if (!this.searchQuery) {
@@ -183,10 +172,6 @@ export const useBusinessStore = defineStore('business', {
         const stored = await storage.get<unknown[]>(BUSINESS_KEYS.businesses)
         this.businesses = Array.isArray(stored) ? stored.map((b) => new Business(b as object)) : []
       }
-      if (!this.selectedBusiness) {
-        const stored = await storage.get<Json>(BUSINESS_KEYS.selectedBusiness)
-        if (stored && typeof stored === 'object') this.selectedBusiness = stored
-      }
     },
     async persist(): Promise<void> {
       if (businessesSearched || !this.businesses) return
@@ -195,10 +180,6 @@ export const useBusinessStore = defineStore('business', {
       } catch (error) {
         console.warn(`Saving businesses failed: ${messageOf(error)}`)
       }
-    },
-    async setSelectedBusiness(business: Json | Business): Promise<void> {
-      this.selectedBusiness = business
-      await storage.set(BUSINESS_KEYS.selectedBusiness, business, 1, 'day')
     },
     viewBusiness(business: Business | null): void {
       this.selectedToView = business
@@ -293,7 +274,7 @@ export const useBusinessStore = defineStore('business', {
         if (!updated) throw new Error('The answer holds no business')
         this.business = updated
         const business = new Business(updated)
-        inBackground(useUserStore().setActiveBusiness(business), 'the active business')
+        inBackground(useUserStore().setActiveBusiness(business), 'Saving the active business')
         return business
       } catch (error) {
         await handleApiError(error)
@@ -389,8 +370,7 @@ export const useBusinessStore = defineStore('business', {
         const created = response.data?.data?.business
         if (!created || typeof created !== 'object') throw new Error('The answer holds no business')
         const userStore = useUserStore()
-        inBackground(this.setSelectedBusiness(created), 'the new business')
-        inBackground(userStore.setActiveBusiness(created), 'the active business')
+        inBackground(userStore.setActiveBusiness(created), 'Saving the active business')
         await userStore.storeOnboarded(true)
         return created
       } catch (error) {
@@ -585,3 +565,13 @@ export const useBusinessStore = defineStore('business', {
     },
   },
 })
+
+// The directory and the signup form stay; what was looked up for this person goes.
+onSignOut(() =>
+  useBusinessStore().$patch({
+    business: null,
+    selectedToView: null,
+    businessSummary: null,
+    businessLocations: [],
+  }),
+)

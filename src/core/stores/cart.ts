@@ -15,6 +15,7 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
 import { messageOf } from '@/core/errors'
+import type { Answer } from '@/core/api/answer'
 
 export const CART_KEY = 'vexa.cart'
 const CART_DAYS = 30
@@ -30,11 +31,6 @@ export interface CheckoutInvoice {
 export interface CheckoutSource {
   total_order_amount?: number | string | null
   sale?: { id?: number | string | null } | null
-}
-
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
 }
 
 const storage = new AppStorage()

@@ -11,11 +11,8 @@ import { sameId } from '@/core/records/record'
 import { SalePayment } from '@/core/records/sale'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
-
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
-}
+import type { Answer } from '@/core/api/answer'
+import { onSignOut, onBusinessSwitch } from '@/core/session'
 
 /** A credit sale as the API sends it. */
 export type CreditRow = Record<string, unknown> & { id?: number }
@@ -140,3 +137,6 @@ export const useCreditStore = defineStore('credit', {
     },
   },
 })
+
+onSignOut(() => useCreditStore().$reset())
+onBusinessSwitch(() => useCreditStore().$reset())

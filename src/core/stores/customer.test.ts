@@ -12,7 +12,8 @@ import { demoServer } from '@demo/node'
 import { db } from '@demo/db'
 import { failNext, requestLog } from '@demo/controls'
 import { api } from '@demo/http'
-import { DEMO_TOKENS, type DemoCustomer } from '@demo/seed'
+import { DEMO_PIN, DEMO_TOKENS, type DemoCustomer } from '@demo/seed'
+import { useBusinessStore } from './business'
 import { useCustomerStore } from './customer'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
@@ -328,5 +329,89 @@ describe("a customer's orders and credit payments", () => {
     expect(await store.deleteCreditPayment(second.id)).toBe(false)
     expect(store.creditPayments.some((p) => p.id === second.id)).toBe(true)
     expect(showError).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('assigned businesses', () => {
+  // Akosua's shops, in the order they were assigned.
+  const ASSIGNED = [
+    { id: 10, name: 'Mensah Provisions' },
+    { id: 31, name: 'Adjoa Mini Mart' },
+    { id: 36, name: 'Kwadaso Roadside Kiosk' },
+  ]
+  const AKOSUA = { phone_number: '+233277778899', pin: DEMO_PIN }
+
+  beforeEach(() => {
+    run()
+  })
+
+  it('fetches once, then answers from the cache with its total', async () => {
+    await useUserStore().login(AKOSUA)
+    const customerStore = useCustomerStore()
+    const first = await customerStore.fetchAssignedBusinesses()
+    expect(first.map((b) => b.name)).toEqual(ASSIGNED.map((shop) => shop.name))
+    expect(first[0]).toBeInstanceOf(Business)
+    expect(customerStore.totalCustomers).toBe(ASSIGNED.length)
+    customerStore.totalCustomers = 0
+    const calls = requestLog().length
+
+    const second = await customerStore.fetchAssignedBusinesses()
+    expect(second.map((b) => b.id)).toEqual(ASSIGNED.map((shop) => shop.id))
+    expect(requestLog()).toHaveLength(calls)
+    expect(customerStore.totalCustomers).toBe(ASSIGNED.length)
+
+    await customerStore.fetchAssignedBusinesses(undefined, {}, true)
+    expect(requestLog()).toHaveLength(calls + 1)
+    expect(requestLog().at(-1)!.path).toBe('v2/users/4/businesses')
+  })
+
+  it('with a search term bypasses the cache, leaves the cached full list and clears the term', async () => {
+    await useUserStore().login(AKOSUA)
+    const customerStore = useCustomerStore()
+    await customerStore.fetchAssignedBusinesses()
+    const businessStore = useBusinessStore()
+    businessStore.setSearchTerm('cold')
+    const found = await customerStore.fetchAssignedBusinesses(undefined, { name_like: 'cold' })
+    expect(found).toEqual([])
+    expect(requestLog().at(-1)!.query).toEqual({ name_like: 'cold' })
+    const kept = await storage.get<{ businesses: { id: number }[] }>('vexa.assigned-businesses')
+    expect(kept?.businesses.map((b) => b.id)).toEqual(ASSIGNED.map((shop) => shop.id))
+    expect(businessStore.searchQuery).toBeNull()
+    expect(await storage.has('vexa.business-search-query')).toBe(false)
+  })
+
+  it('a name search of its own, without the directory term, asks the server and is not kept as the list', async () => {
+    await useUserStore().login(AKOSUA)
+    const customerStore = useCustomerStore()
+    await customerStore.fetchAssignedBusinesses()
+    const calls = requestLog().length
+    const found = await customerStore.fetchAssignedBusinesses(undefined, { name_like: 'adjoa' })
+    expect(found.map((b) => b.id)).toEqual([31])
+    expect(requestLog()).toHaveLength(calls + 1)
+    const kept = await storage.get<{ businesses: { id: number }[] }>('vexa.assigned-businesses')
+    expect(kept?.businesses.map((b) => b.id)).toEqual(ASSIGNED.map((shop) => shop.id))
+    expect((await customerStore.fetchAssignedBusinesses()).map((b) => b.id)).toEqual(
+      ASSIGNED.map((shop) => shop.id),
+    )
+    expect(requestLog()).toHaveLength(calls + 1)
+  })
+
+  it("never serves one associate's cached list to another", async () => {
+    await useUserStore().login(AKOSUA)
+    const customerStore = useCustomerStore()
+    await customerStore.fetchAssignedBusinesses()
+    const calls = requestLog().length
+    await customerStore.fetchAssignedBusinesses(3)
+    expect(requestLog()).toHaveLength(calls + 1)
+    expect(requestLog().at(-1)!.path).toBe('v2/users/3/businesses')
+  })
+
+  it('a failed fetch shows the toast and gives an empty list', async () => {
+    await useUserStore().login(AKOSUA)
+    const customerStore = useCustomerStore()
+    failNext({ path: 'v2/users/4/businesses', status: 500, body: { message: 'Down' } })
+    expect(await customerStore.fetchAssignedBusinesses()).toEqual([])
+    expect(showError).toHaveBeenCalledWith('Down', 'Server Error')
+    expect(await storage.has('vexa.assigned-businesses')).toBe(false)
   })
 })

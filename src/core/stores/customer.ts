@@ -6,25 +6,30 @@ import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { latestAnswers } from '@/core/api/latest'
 import { requiredIdSegment } from '@/core/api/paths'
-import { fetchPage, mergeParams, type QueryParams } from '@/core/api/paging'
+import { fetchPage, isFiltered, mergeParams, type QueryParams } from '@/core/api/paging'
 import { AppStorage } from '@/core/storage/AppStorage'
-import { Customer } from '@/core/records/business'
+import { Business, Customer } from '@/core/records/business'
 import { Order } from '@/core/records/order'
 import { sameId } from '@/core/records/record'
 import { SalePayment } from '@/core/records/sale'
-import { customersKey } from './business'
+import { customersKey, useBusinessStore } from './business'
 import { useUserStore } from './user'
-import { messageOf } from '@/core/errors'
+import type { Answer } from '@/core/api/answer'
+import { inBackground } from '@/core/background'
+import { onSignOut, onBusinessSwitch } from '@/core/session'
 
 const LIST_KEY = 'vexa.customers.response'
 const SEARCH_KEY = 'vexa.customer-search-term'
+export const ASSIGNED_KEY = 'vexa.assigned-businesses'
+
+interface AssignedBusinesses {
+  businesses: object[]
+  total: number
+  /** Whose list it is: the cache outlives sign-out, and another associate may sign in next. */
+  user_id?: number | string
+}
 
 const storage = new AppStorage()
-
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
-}
 
 /** The last page answered, with every customer gathered so far. */
 interface CachedPage {
@@ -59,12 +64,6 @@ function customerFromCache(item: Record<string, unknown>): Customer {
 
 function rowsOf(answer: Answer<unknown> | undefined): Record<string, unknown>[] {
   return Array.isArray(answer?.data) ? (answer.data as Record<string, unknown>[]) : []
-}
-
-function inBackground(write: Promise<unknown>): void {
-  write.catch((error: unknown) =>
-    console.warn(`Saving the customer search term failed: ${messageOf(error)}`),
-  )
 }
 
 /** One customer's rows of the active business (orders, payments); the caller's parameters win. */
@@ -108,7 +107,7 @@ export const useCustomerStore = defineStore('customer', {
     setSearchTerm(term: string) {
       this.searchTerm = term
       this.searchTermSet = true
-      inBackground(storage.set(SEARCH_KEY, term, 1, 'day'))
+      inBackground(storage.set(SEARCH_KEY, term, 1, 'day'), 'Saving the customer search term')
     },
 
     async getSearchTerm(): Promise<string> {
@@ -170,6 +169,46 @@ export const useCustomerStore = defineStore('customer', {
         const entry = { ...page, customers: this.customers, scope }
         await storage.set(LIST_KEY, entry, 1, 'day')
         return this.customers
+      } catch (error) {
+        await handleApiError(error)
+        return []
+      }
+    },
+
+    /** A sales associate's customers: the cached list unless refreshing or searching. */
+    async fetchAssignedBusinesses(
+      userId?: number | string,
+      params: QueryParams = {},
+      refresh = false,
+    ): Promise<Business[]> {
+      const forUser = userId ?? useUserStore().user?.id
+      const businessStore = useBusinessStore()
+      try {
+        const searchTerm = await businessStore.getSearchTerm()
+        // A name search (the directory's term or the caller's own parameter) is an answer for
+        // its screen: it neither comes from nor becomes the associate's whole list.
+        const narrowed = Boolean(searchTerm) || isFiltered(params)
+        const cached = await storage.get<AssignedBusinesses>(ASSIGNED_KEY)
+        const ownList = cached && String(cached.user_id) === String(forUser)
+        if (cached?.businesses && ownList && !refresh && !narrowed) {
+          this.totalCustomers = cached.total
+          return cached.businesses.map((b) => new Business(b))
+        }
+        const answer = (
+          await apiClient.get<Answer<{ business?: object }[]> & { meta?: { total?: number } }>(
+            `v2/users/${requiredIdSegment(forUser)}/businesses`,
+            { params },
+          )
+        ).data
+        const rows = Array.isArray(answer?.data) ? answer.data : []
+        const businesses = rows.map((row) => new Business(row?.business ?? undefined))
+        const total = answer?.meta?.total ?? businesses.length
+        this.totalCustomers = total
+        if (!narrowed) {
+          await storage.set(ASSIGNED_KEY, { businesses, total, user_id: forUser }, 1, 'day')
+        }
+        if (!refresh && searchTerm) await businessStore.clearSearchTerm()
+        return businesses
       } catch (error) {
         await handleApiError(error)
         return []
@@ -342,7 +381,20 @@ export const useCustomerStore = defineStore('customer', {
       this.customers = []
       this.nextLink = null
       this.listScope = null
-      inBackground(storage.remove(LIST_KEY))
+      inBackground(storage.remove(LIST_KEY), 'Clearing the customer list')
     },
   },
+})
+
+// Another person or business must not find this one's customers, orders and payments.
+onSignOut(() => useCustomerStore().$reset())
+onBusinessSwitch(() => {
+  const store = useCustomerStore()
+  store.$patch({
+    selectedCustomer: null,
+    orders: [],
+    creditPayments: [],
+    ordersCustomerId: null,
+    creditPaymentsCustomerId: null,
+  })
 })

@@ -4,6 +4,7 @@ import { defineStore } from 'pinia'
 import { apiClient } from '@/core/api/apiClient'
 import { idSegment } from '@/core/api/paths'
 import { useUserStore } from './user'
+import { onSignOut } from '@/core/session'
 
 /** A favourite as the API answers it; `favoritable` is the marked record, kept plain. */
 export interface FavoriteEntry {
@@ -67,3 +68,5 @@ export const useFavoritesStore = defineStore('favorites', {
     },
   },
 })
+
+onSignOut(() => useFavoritesStore().$patch({ favorites: [] }))

@@ -5,16 +5,12 @@ import { handleApiError } from '@/core/api/handleApiError'
 import { latestAnswers } from '@/core/api/latest'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { Country, Region } from '@/core/records/location'
+import type { Answer } from '@/core/api/answer'
 
 const COUNTRIES_KEY = 'vexa.countries'
 const REGIONS_KEY = 'vexa.regions'
 
 const storage = new AppStorage()
-
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
-}
 
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
 const latest = latestAnswers()

@@ -8,6 +8,7 @@ import { Notification } from '@/core/records/notification'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { useUserStore } from './user'
 import { messageOf } from '@/core/errors'
+import { onSignOut } from '@/core/session'
 
 export const PUSH_KEYS = {
   /** The remembered answer to the permission sheet: "cancel" or "default". */
@@ -86,3 +87,5 @@ export const useNotificationsStore = defineStore('notifications', {
     },
   },
 })
+
+onSignOut(() => useNotificationsStore().$patch({ notifications: [] }))

@@ -19,6 +19,8 @@ import { placeUploaded, UploadQueue } from '@/core/sync/UploadQueue'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
 import { messageOf } from '@/core/errors'
+import type { Answer } from '@/core/api/answer'
+import { onSignOut } from '@/core/session'
 
 export const ORDER_KEYS = {
   editedOrder: 'vexa.edited-order',
@@ -26,12 +28,6 @@ export const ORDER_KEYS = {
   selectedCustomer: 'vexa.agent-order-selected-customer',
   recordedOrders: QUEUE_PREFIXES.orders,
 } as const
-
-interface Answer<T = unknown> {
-  data?: T
-  message?: string
-  [field: string]: unknown
-}
 
 interface StatusAnswer {
   order_status?: unknown
@@ -480,3 +476,6 @@ export const useOrderStore = defineStore('order', {
     },
   },
 })
+
+// The drafts and the upload queue stay: they are the records being composed and sent.
+onSignOut(() => useOrderStore().$patch({ orders: [], selectedOrder: null }))

@@ -13,11 +13,15 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
 import { messageOf } from '@/core/errors'
+import { isGuest } from '@/core/guest'
+import { inBackground } from '@/core/background'
+import { onSignOut } from '@/core/session'
+import { PERSONAL_KEYS } from '@/core/storage/keys'
 
 export const PRODUCT_KEYS = {
   searchTerm: 'vexa.search-term',
   trending: 'vexa.trending',
-  recentlyViewed: 'vexa.recently-viewed',
+  recentlyViewed: PERSONAL_KEYS.recentlyViewed,
 } as const
 
 /** Query parameters of a product listing; `refresh` starts the shared list over. */
@@ -36,16 +40,8 @@ const LIST = 'products'
 // knows a caller started a new listing meanwhile (the search screens empty the list).
 let ownList: unknown = null
 
-function inBackground(write: Promise<unknown>): void {
-  write.catch((error: unknown) => console.warn(`Saving products failed: ${messageOf(error)}`))
-}
-
 function asProducts(rows: unknown): Product[] {
   return Array.isArray(rows) ? rows.map((row) => new Product(row as object)) : []
-}
-
-function isGuest(): boolean {
-  return useUserStore().isInGuestMode()
 }
 
 export const useProductStore = defineStore('product', {
@@ -66,7 +62,7 @@ export const useProductStore = defineStore('product', {
       this.searchTerm = term
       this.nextLink = null
       latest.begin(LIST)
-      inBackground(storage.set(PRODUCT_KEYS.searchTerm, term, 1, 'day'))
+      inBackground(storage.set(PRODUCT_KEYS.searchTerm, term, 1, 'day'), 'Saving the search term')
     },
 
     async getSearchTerm(): Promise<string> {
@@ -171,7 +167,10 @@ export const useProductStore = defineStore('product', {
         const viewed = asProducts(rows)
         if (isLatest()) {
           this.recentlyViewedProducts = viewed
-          inBackground(storage.set(PRODUCT_KEYS.recentlyViewed, viewed, 15, 'minutes'))
+          inBackground(
+            storage.set(PRODUCT_KEYS.recentlyViewed, viewed, 15, 'minutes'),
+            'Saving the recently viewed products',
+          )
         }
       } catch (error) {
         await handleApiError(error)
@@ -180,10 +179,9 @@ export const useProductStore = defineStore('product', {
     },
 
     /** Sign-out: the next person on the device must not see what this one looked at. */
-    async forgetRecentlyViewed(): Promise<void> {
+    forgetRecentlyViewed(): void {
       latest.begin('recentlyViewed')
       this.recentlyViewedProducts = []
-      await storage.remove(PRODUCT_KEYS.recentlyViewed)
     },
 
     async fetchTrendingProducts(): Promise<Product[]> {
@@ -278,3 +276,5 @@ export const useProductStore = defineStore('product', {
     },
   },
 })
+
+onSignOut(() => useProductStore().forgetRecentlyViewed())

@@ -8,17 +8,13 @@ import { ProductCategory } from '@/core/records/category'
 import { Product } from '@/core/records/product'
 import { sameId } from '@/core/records/record'
 import { AppStorage } from '@/core/storage/AppStorage'
-import { useUserStore } from './user'
 import { messageOf } from '@/core/errors'
+import { isGuest } from '@/core/guest'
 
 export const CATEGORIES_KEY = 'vexa.product-categories'
 
 const storage = new AppStorage()
 const latest = latestAnswers()
-
-function isGuest(): boolean {
-  return useUserStore().isInGuestMode()
-}
 
 export const useProductCategoryStore = defineStore('productCategory', {
   state: () => ({

@@ -8,8 +8,8 @@ import { catalogPath, segment } from '@/core/api/paths'
 import { Promotion, PromotionItem } from '@/core/records/promotion'
 import { sameId } from '@/core/records/record'
 import { AppStorage } from '@/core/storage/AppStorage'
-import { useUserStore } from './user'
 import { messageOf } from '@/core/errors'
+import { isGuest } from '@/core/guest'
 
 export const PROMOTIONS_KEY = 'vexa.promotions'
 
@@ -19,10 +19,6 @@ export function promotionItemsKey(promotionId: unknown): string {
 
 const storage = new AppStorage()
 const latest = latestAnswers()
-
-function isGuest(): boolean {
-  return useUserStore().isInGuestMode()
-}
 
 function asItems(rows: unknown): PromotionItem[] {
   return Array.isArray(rows) ? rows.map((row) => new PromotionItem(row as object)) : []

@@ -20,16 +20,13 @@ import { placeUploaded, UploadQueue } from '@/core/sync/UploadQueue'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
 import { messageOf } from '@/core/errors'
+import type { Answer } from '@/core/api/answer'
+import { onSignOut } from '@/core/session'
 
 export const REQUEST_KEYS = {
   newRequest: 'vexa.sale-agent-request',
   recordedRequests: QUEUE_PREFIXES.requests,
 } as const
-
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
-}
 
 /** The answer of an approval or a rejection: the request itself. */
 export type DecisionAnswer = Answer & { id?: number; approved_by?: unknown }
@@ -313,3 +310,6 @@ export const useRequestStore = defineStore('request', {
     },
   },
 })
+
+// The draft and the upload queue stay: they are the records being composed and sent.
+onSignOut(() => useRequestStore().$patch({ agentRequests: [] }))

@@ -7,11 +7,8 @@ import { requiredIdSegment } from '@/core/api/paths'
 import type { QueryParams } from '@/core/api/paging'
 import { PermissionGroup } from '@/core/records/permission'
 import { Role } from '@/core/records/user'
-
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
-}
+import type { Answer } from '@/core/api/answer'
+import { onSignOut, onBusinessSwitch } from '@/core/session'
 
 function groupsOf(answer: Answer | undefined): PermissionGroup[] {
   const rows = Array.isArray(answer?.data) ? (answer.data as object[]) : []
@@ -107,3 +104,6 @@ export const useRoleAndPermissionStore = defineStore('roleAndPermission', {
     },
   },
 })
+
+onSignOut(() => useRoleAndPermissionStore().$reset())
+onBusinessSwitch(() => useRoleAndPermissionStore().$reset())

@@ -15,16 +15,19 @@ import { Product } from '@/core/records/product'
 import { amount, sameId } from '@/core/records/record'
 import { Sale, SaleItem, type SalePayment } from '@/core/records/sale'
 import { AppStorage } from '@/core/storage/AppStorage'
-import { QUEUE_PREFIXES } from '@/core/storage/keys'
+import { PERSONAL_KEYS, QUEUE_PREFIXES } from '@/core/storage/keys'
 import { placeUploaded, UploadQueue } from '@/core/sync/UploadQueue'
 import { useProductStore } from './product'
 import { useUserStore } from './user'
 import { messageOf } from '@/core/errors'
+import type { Answer } from '@/core/api/answer'
+import { inBackground } from '@/core/background'
+import { onSignOut } from '@/core/session'
 
 export const SALE_KEYS = {
   newSale: 'vexa.sale-agent-sale',
   inventory: 'vexa.sales.inventory',
-  agentInventory: 'vexa.sales.agent-inventory',
+  agentInventory: PERSONAL_KEYS.agentInventory,
   recordedSales: QUEUE_PREFIXES.sales,
 } as const
 
@@ -38,11 +41,6 @@ export function agentInventoryKey(businessId: unknown): string {
   return `${SALE_KEYS.agentInventory}.${businessId}`
 }
 
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
-}
-
 type Query = QueryParams & { refresh?: boolean }
 
 const storage = new AppStorage()
@@ -50,10 +48,6 @@ const latest = latestAnswers()
 
 /** Parameters that only size, order or restart a listing; anything else narrows it. */
 const LISTING_PARAMS = new Set(['limit', 'sort', 'refresh', 'stock_quantity_gt', 'businesses_id'])
-
-function inBackground(key: string, write: Promise<unknown>): void {
-  write.catch((error: unknown) => console.warn(`Saving "${key}" failed: ${messageOf(error)}`))
-}
 
 function plainJson<T>(value: T): T {
   return JSON.parse(JSON.stringify(value ?? null)) as T
@@ -312,8 +306,8 @@ export const useSaleStore = defineStore('sale', {
       const fetchedFor = query.businesses_id
       if (!narrows(params) && allOf(list, fetchedFor)) {
         inBackground(
-          inventoryKey(fetchedFor),
           storage.set(inventoryKey(fetchedFor), list, 1, 'day'),
+          `Saving "${inventoryKey(fetchedFor)}"`,
         )
       }
       // The answer of a business that is no longer active stays out of memory.
@@ -325,10 +319,9 @@ export const useSaleStore = defineStore('sale', {
      * The signed-in agent's own stock in the active business: in memory, else saved within
      * 7 days, else fetched. An empty answer (no stock, or a failed fetch) is not saved.
      */
-    /** Drops an associate's own stock, kept and cached per business, when the session ends. */
-    async forgetAgentInventory(businessIds: readonly unknown[]): Promise<void> {
+    /** Sign-out: an associate's own stock is hers only (its cache goes with the session). */
+    forgetAgentInventory(): void {
       this.agentInventory = []
-      await Promise.all(businessIds.map((id) => storage.remove(agentInventoryKey(id))))
     },
 
     async fetchAgentInventory(params: Query = {}): Promise<Product[]> {
@@ -352,8 +345,8 @@ export const useSaleStore = defineStore('sale', {
       const fetchedFor = query.businesses_id
       if (list.length > 0 && !narrows(params) && allOf(list, fetchedFor)) {
         inBackground(
-          agentInventoryKey(fetchedFor),
           storage.set(agentInventoryKey(fetchedFor), list, 7, 'days'),
+          `Saving "${agentInventoryKey(fetchedFor)}"`,
         )
       }
       if (sameId(useUserStore().activeBusiness?.id, fetchedFor)) this.agentInventory = list
@@ -438,3 +431,5 @@ export const useSaleStore = defineStore('sale', {
     },
   },
 })
+
+onSignOut(() => useSaleStore().forgetAgentInventory())

@@ -10,12 +10,9 @@ import { type QueryParams } from '@/core/api/paging'
 import { sameId } from '@/core/records/record'
 import { Stock } from '@/core/records/stock'
 import { useUserStore } from './user'
+import type { Answer } from '@/core/api/answer'
+import { onSignOut, onBusinessSwitch } from '@/core/session'
 import { messageOf } from '@/core/errors'
-
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
-}
 
 /** A stock list answer: the rows, their total and the stock figures. */
 export interface StockAnswer {
@@ -206,3 +203,6 @@ export const useStockStore = defineStore('stock', {
     },
   },
 })
+
+onSignOut(() => useStockStore().$reset())
+onBusinessSwitch(() => useStockStore().$reset())

@@ -12,14 +12,11 @@ import { sameId } from '@/core/records/record'
 import { narrowsList } from './agents'
 import { saleAgentsKey } from './business'
 import { useUserStore } from './user'
+import type { Answer } from '@/core/api/answer'
+import { onSignOut, onBusinessSwitch } from '@/core/session'
 import { messageOf } from '@/core/errors'
 
 const storage = new AppStorage()
-
-interface Answer<T = unknown> {
-  data?: T
-  [field: string]: unknown
-}
 
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
 const latest = latestAnswers()
@@ -157,3 +154,6 @@ export const useTeamStore = defineStore('team', {
     },
   },
 })
+
+onSignOut(() => useTeamStore().$reset())
+onBusinessSwitch(() => useTeamStore().$reset())

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { toastController } from '@ionic/vue'
-import { toastLines, useToastStore } from './toast'
+import { useToastStore } from './toast'
+import { toastLines } from './toastPresenter'
 import { resetNetworkWatchForTests, useAppStore } from './app'
 import { setNetworkAdapter } from '@/core/platform/network'
 
@@ -9,10 +10,15 @@ beforeEach(() => setActivePinia(createPinia()))
 
 function fakeToasts() {
   const present = vi.fn().mockResolvedValue(undefined)
-  const create = vi
-    .spyOn(toastController, 'create')
-    .mockResolvedValue({ present } as unknown as HTMLIonToastElement)
-  return { create, present }
+  const made: { message: string; dismiss: ReturnType<typeof vi.fn> }[] = []
+  const create = vi.spyOn(toastController, 'create').mockImplementation(async (options) => {
+    let dismissed = () => {}
+    const gone = new Promise<void>((resolve) => (dismissed = resolve))
+    const dismiss = vi.fn(async () => dismissed())
+    made.push({ message: String(options?.message), dismiss })
+    return { present, dismiss, onDidDismiss: () => gone } as unknown as HTMLIonToastElement
+  })
+  return { create, present, made }
 }
 
 describe('toast store', () => {
@@ -39,6 +45,27 @@ describe('toast store', () => {
     })
     expect(create.mock.calls[1][0]!.positionAnchor).toBeUndefined()
     footer.remove()
+  })
+
+  it('a newer toast replaces the one on screen, whichever is made first', async () => {
+    const { create, made, present } = fakeToasts()
+    const toast = useToastStore()
+    await toast.showError('First')
+    await toast.showSuccess('Second')
+    expect(made.map(({ dismiss }) => dismiss.mock.calls.length)).toEqual([1, 0])
+
+    // The older call's toast is made last: it is not shown over the newer one.
+    const slow = create.getMockImplementation()!
+    create.mockImplementationOnce(async (options) => {
+      await new Promise((resolve) => setTimeout(resolve, 20))
+      return slow(options)
+    })
+    const older = toast.showError('Third')
+    await toast.showInfo('Fourth')
+    await older
+    expect(made.map(({ message }) => message)).toEqual(['First', 'Second', 'Fourth', 'Third'])
+    expect(made.map(({ dismiss }) => dismiss.mock.calls.length)).toEqual([1, 1, 0, 0])
+    expect(present).toHaveBeenCalledTimes(3)
   })
 
   it.each([

@@ -1,19 +1,10 @@
 import { defineStore } from 'pinia'
-import type { presentToast } from './toastPresenter'
+import type { presentToast, ToastPosition } from './toastPresenter'
 import { messageOf } from '@/core/errors'
 
-export type ToastPosition = 'top' | 'bottom'
+export type { ToastPosition }
 
 const DEFAULT_BLOCK_TEXT = 'Please wait...'
-
-/** Server messages separate lines with "<br />"; they are shown as text lines, never as markup. */
-export function toastLines(message: unknown): string {
-  const text = message === null || message === undefined ? '' : String(message)
-  return text
-    .split(/<br\s*\/?>/i)
-    .map((line) => line.trim())
-    .join('\n')
-}
 
 // The toast element is not part of the first screen's code: it is fetched right after the
 // first screen (see `preloadToasts`), so that a message still shows once the network is gone.

@@ -1,6 +1,21 @@
 // Shows one toast; loaded by the toast store with its first message.
 import { toastController } from '@ionic/vue'
-import { toastLines, type ToastPosition } from './toast'
+
+export type ToastPosition = 'top' | 'bottom'
+
+/** Server messages separate lines with "<br />"; they are shown as text lines, never as markup. */
+export function toastLines(message: unknown): string {
+  const text = message === null || message === undefined ? '' : String(message)
+  return text
+    .split(/<br\s*\/?>/i)
+    .map((line) => line.trim())
+    .join('\n')
+}
+
+// Toasts at one position would lie over each other: a newer one replaces the one on screen.
+// Creating is asynchronous, so the order of the calls, not of the answers, decides which is newer.
+let requested = 0
+let shown: { toast: HTMLIonToastElement; turn: number } | null = null
 
 export async function presentToast(
   kind: 'error' | 'success' | 'info',
@@ -9,6 +24,7 @@ export async function presentToast(
   position: ToastPosition = 'top',
   anchor?: string,
 ): Promise<void> {
+  const turn = ++requested
   const anchorElement = anchor ? document.getElementById(anchor) : null
   const toast = await toastController.create({
     message: toastLines(message),
@@ -21,5 +37,11 @@ export async function presentToast(
     swipeGesture: 'vertical',
     buttons: kind === 'error' ? [{ text: 'OK', role: 'cancel' }] : undefined,
   })
-  await toast.present()
+  if (shown && shown.turn > turn) return
+  const previous = shown?.toast
+  shown = { toast, turn }
+  void toast.onDidDismiss().then(() => {
+    if (shown?.toast === toast) shown = null
+  })
+  await Promise.all([previous?.dismiss(), toast.present()])
 }

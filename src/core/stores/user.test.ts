@@ -18,8 +18,6 @@ import { demoServer } from '@demo/node'
 import { failNext, requestLog } from '@demo/controls'
 import { api } from '@demo/http'
 import { DEMO_OTP, DEMO_PIN, DEMO_TOKENS } from '@demo/seed'
-import { useBusinessStore } from './business'
-import { useCustomerStore } from './customer'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
 
@@ -248,11 +246,9 @@ describe('profile and headers', () => {
       'Content-Type': 'application/json',
       'X-Tenant-Id': '42',
     })
-    userStore.fetching = true
     await userStore.fetchUserInfo()
     const me = requestLog().find((r) => r.path === 'v2/auth/me')!
     expect(me.headers['x-tenant-id']).toBe('42')
-    expect(userStore.fetching).toBe(false)
     meta.remove()
     expect(reload().getApiHeaders).not.toHaveProperty('X-Tenant-Id')
   })
@@ -317,7 +313,6 @@ describe('profile and headers', () => {
     const userStore = useUserStore()
     await userStore.login(KOFI)
     Object.assign(userStore.userForm, { name: 'Kofi', email: 'not-an-email' })
-    userStore.fetching = true
     expect(await userStore.updateUserInfo()).toBeUndefined()
     expect(showError).toHaveBeenCalledWith(
       expect.stringContaining('valid email'),
@@ -325,7 +320,6 @@ describe('profile and headers', () => {
     )
     expect(userStore.user!.name).toBe('Kofi Mensah')
     expect(userStore.userForm.email).toBe('not-an-email')
-    expect(userStore.fetching).toBe(false)
   })
 })
 
@@ -441,7 +435,7 @@ describe('modes and flags', () => {
     expect(await storage.get('vexa.app-mode')).toBe('shopping')
   })
 
-  it('records the signup flow and stores only the registering flag', async () => {
+  it('records the signup flow and stores it with the registering flag, until it is finished', async () => {
     const userStore = useUserStore()
     userStore.resettingPIN = true
     await userStore.setRegisteringAs('buy')
@@ -453,85 +447,12 @@ describe('modes and flags', () => {
     const after = reload()
     await after.loadStoredData()
     expect(after.registering).toBe(true)
-    expect(after.registrationFlow).toBe('')
-  })
-})
+    expect(after.registrationFlow).toBe('buy')
 
-describe('assigned businesses', () => {
-  // Akosua's shops, in the order they were assigned.
-  const ASSIGNED = [
-    { id: 10, name: 'Mensah Provisions' },
-    { id: 31, name: 'Adjoa Mini Mart' },
-    { id: 36, name: 'Kwadaso Roadside Kiosk' },
-  ]
-  it('fetches once, then answers from the cache with its total', async () => {
-    const userStore = useUserStore()
-    await userStore.login(AKOSUA)
-    const first = await userStore.fetchAssignedBusinesses()
-    expect(first.map((b) => b.name)).toEqual(ASSIGNED.map((shop) => shop.name))
-    expect(first[0]).toBeInstanceOf(Business)
-    expect(useCustomerStore().totalCustomers).toBe(ASSIGNED.length)
-    useCustomerStore().totalCustomers = 0
-    const calls = requestLog().length
-
-    const second = await userStore.fetchAssignedBusinesses()
-    expect(second.map((b) => b.id)).toEqual(ASSIGNED.map((shop) => shop.id))
-    expect(requestLog()).toHaveLength(calls)
-    expect(useCustomerStore().totalCustomers).toBe(ASSIGNED.length)
-
-    await userStore.fetchAssignedBusinesses(undefined, {}, true)
-    expect(requestLog()).toHaveLength(calls + 1)
-    expect(requestLog().at(-1)!.path).toBe('v2/users/4/businesses')
-  })
-
-  it('with a search term bypasses the cache, leaves the cached full list and clears the term', async () => {
-    const userStore = useUserStore()
-    await userStore.login(AKOSUA)
-    await userStore.fetchAssignedBusinesses()
-    const businessStore = useBusinessStore()
-    businessStore.setSearchTerm('cold')
-    const found = await userStore.fetchAssignedBusinesses(undefined, { name_like: 'cold' })
-    expect(found).toEqual([])
-    expect(requestLog().at(-1)!.query).toEqual({ name_like: 'cold' })
-    const kept = await storage.get<{ businesses: { id: number }[] }>('vexa.assigned-businesses')
-    expect(kept?.businesses.map((b) => b.id)).toEqual(ASSIGNED.map((shop) => shop.id))
-    expect(businessStore.searchQuery).toBeNull()
-    expect(await storage.has('vexa.business-search-query')).toBe(false)
-  })
-
-  it('a name search of its own, without the directory term, asks the server and is not kept as the list', async () => {
-    const userStore = useUserStore()
-    await userStore.login(AKOSUA)
-    await userStore.fetchAssignedBusinesses()
-    const calls = requestLog().length
-    const found = await userStore.fetchAssignedBusinesses(undefined, { name_like: 'adjoa' })
-    expect(found.map((b) => b.id)).toEqual([31])
-    expect(requestLog()).toHaveLength(calls + 1)
-    const kept = await storage.get<{ businesses: { id: number }[] }>('vexa.assigned-businesses')
-    expect(kept?.businesses.map((b) => b.id)).toEqual(ASSIGNED.map((shop) => shop.id))
-    expect((await userStore.fetchAssignedBusinesses()).map((b) => b.id)).toEqual(
-      ASSIGNED.map((shop) => shop.id),
-    )
-    expect(requestLog()).toHaveLength(calls + 1)
-  })
-
-  it("never serves one associate's cached list to another", async () => {
-    const userStore = useUserStore()
-    await userStore.login(AKOSUA)
-    await userStore.fetchAssignedBusinesses()
-    const calls = requestLog().length
-    await userStore.fetchAssignedBusinesses(3)
-    expect(requestLog()).toHaveLength(calls + 1)
-    expect(requestLog().at(-1)!.path).toBe('v2/users/3/businesses')
-  })
-
-  it('a failed fetch shows the toast and gives an empty list', async () => {
-    const userStore = useUserStore()
-    await userStore.login(AKOSUA)
-    failNext({ path: 'v2/users/4/businesses', status: 500, body: { message: 'Down' } })
-    expect(await userStore.fetchAssignedBusinesses()).toEqual([])
-    expect(showError).toHaveBeenCalledWith('Down', 'Server Error')
-    expect(await storage.has('vexa.assigned-businesses')).toBe(false)
+    await after.finishRegistration()
+    const finished = reload()
+    await finished.loadStoredData()
+    expect([finished.registering, finished.registrationFlow]).toEqual([false, ''])
   })
 })
 

@@ -5,15 +5,18 @@ import { defineStore } from 'pinia'
 import { apiClient, isApiError, mergeDefaultHeaders, setAuthorization } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { getMetaContent, pageLanguage } from '@/core/api/meta'
-import { isFiltered, mergeParams, type QueryParams } from '@/core/api/paging'
+import { mergeParams, type QueryParams } from '@/core/api/paging'
+import type { Answer } from '@/core/api/answer'
 import { AppStorage, requestPersistentStorage } from '@/core/storage/AppStorage'
-import { SESSION_KEYS } from '@/core/storage/keys'
+import { PERSONAL_KEY_PREFIXES, SESSION_KEYS } from '@/core/storage/keys'
 import { Business } from '@/core/records/business'
 import { wrap } from '@/core/records/record'
 import { Role, User, type UserTeam } from '@/core/records/user'
 import { locationLoading } from '@/core/platform/location'
 import { isNative } from '@/core/platform/native'
 import { messageOf } from '@/core/errors'
+import { inBackground, settled } from '@/core/background'
+import { announceBusinessSwitch, announceSignOut } from '@/core/session'
 
 export type AppMode = 'shopping' | 'vendor' | 'guest'
 
@@ -61,19 +64,6 @@ export interface LoginCredentials {
   [field: string]: unknown
 }
 
-interface AssignedBusinesses {
-  businesses: object[]
-  total: number
-  /** Whose list it is: the cache outlives sign-out, and another associate may sign in next. */
-  user_id?: number | string
-}
-
-interface Answer<T = unknown> {
-  data?: T
-  message?: string
-  [field: string]: unknown
-}
-
 export const USER_KEYS = {
   user: 'vexa.user',
   auth: 'vexa.auth',
@@ -84,7 +74,7 @@ export const USER_KEYS = {
   activeBusiness: 'vexa.active-business',
   activeRole: 'vexa.active-role',
   registering: 'vexa.user-registering',
-  assignedBusinesses: 'vexa.assigned-businesses',
+  registrationFlow: 'vexa.registration-flow',
 } as const
 
 const storage = new AppStorage()
@@ -117,20 +107,8 @@ function emptyCompanyForm(): CompanyForm {
   }
 }
 
-/** Cache writes started without waiting: a failure is logged, never left unhandled. */
-function inBackground(write: Promise<unknown>): void {
-  void settled(write)
-}
-
-/** Waits for cache writes; a failed one is logged, as the session in memory stands anyway. */
-async function settled(...writes: Promise<unknown>[]): Promise<void> {
-  const results = await Promise.allSettled(writes)
-  for (const result of results) {
-    if (result.status === 'rejected') {
-      console.warn(`Saving the session failed: ${messageOf(result.reason)}`)
-    }
-  }
-}
+// A failed session write is logged: the session in memory stands anyway.
+const SAVING = 'Saving the session'
 
 /** A user id fit for an API path. */
 function userPath(id: unknown): string {
@@ -160,10 +138,9 @@ export const useUserStore = defineStore('user', {
     activeBusiness: null as Business | null,
     activeRole: null as Role | null,
     registering: false,
-    /** "buy" or "sell", chosen on the signup landing; not stored. */
+    /** "buy" or "sell", chosen on the signup landing; stored with the flag, for a reload. */
     registrationFlow: '',
     resettingPIN: false,
-    fetching: false,
     /** A change of the profile's phone number is under way. */
     updatingProfile: false,
     // Shared with useLocation, which sets it while a position or place name is fetched.
@@ -257,16 +234,23 @@ export const useUserStore = defineStore('user', {
       if (this.userBusinesses.length === 0) return
       await storage.set(USER_KEYS.userBusinesses, this.userBusinesses, 1, 'month')
       // Waited for: the caller opens a home next, and a reload then must find business and role.
-      await settled(this.setActiveBusiness(this.userBusinesses[0]))
+      await settled(SAVING, this.setActiveBusiness(this.userBusinesses[0]))
     },
     async setActiveBusiness(business: Business | object): Promise<void> {
       const active = wrap(Business, business)
+      const left = this.activeBusiness?.id
       this.activeBusiness = active
       const team = this.userTeams.find(
         (t) => t.businesses_id !== undefined && String(t.businesses_id) === String(active.id),
       )
       await this.storeUserRole(new Role(team?.role ?? undefined))
       await storage.set(USER_KEYS.activeBusiness, active, 1, 'month')
+      if (active.id !== undefined && active.id !== null && String(active.id) !== String(left)) {
+        await announceBusinessSwitch({
+          from: left === undefined || left === null ? null : String(left),
+          to: String(active.id),
+        })
+      }
     },
     async storeUserRole(role: Role): Promise<void> {
       this.activeRole = role
@@ -278,6 +262,14 @@ export const useUserStore = defineStore('user', {
       this.registering = true
       this.registrationFlow = flow
       await storage.set(USER_KEYS.registering, true, 1, 'day')
+      await storage.set(USER_KEYS.registrationFlow, flow, 1, 'day')
+    },
+    /** The signup's business exists: a later visit to its screens is not a signup any more. */
+    async finishRegistration(): Promise<void> {
+      this.registering = false
+      this.registrationFlow = ''
+      await storage.remove(USER_KEYS.registering)
+      await storage.remove(USER_KEYS.registrationFlow)
     },
     resetUserForm(): void {
       this.userForm = emptyUserForm()
@@ -295,6 +287,7 @@ export const useUserStore = defineStore('user', {
       const activeBusiness = await storage.get<object>(USER_KEYS.activeBusiness)
       const activeRole = await storage.get<object>(USER_KEYS.activeRole)
       const registering = await storage.get<boolean>(USER_KEYS.registering)
+      const registrationFlow = await storage.get<string>(USER_KEYS.registrationFlow)
 
       if (onboarded === 'true') this.onboarded = true
       if (user) this.user = new User(user)
@@ -310,6 +303,8 @@ export const useUserStore = defineStore('user', {
       this.activeBusiness = activeBusiness ? new Business(activeBusiness) : null
       this.activeRole = new Role(activeRole ?? undefined)
       this.registering = registering ?? false
+      // A flow chosen in this run stays; a reload finds the stored one.
+      if (!this.registrationFlow) this.registrationFlow = registrationFlow ?? ''
     },
 
     /** Signs in; the failure carries the server's `api_message` only, never the request. */
@@ -334,7 +329,7 @@ export const useUserStore = defineStore('user', {
       if (!body) throw new Error('Login failed. No response data')
       // Written while the profile loads, and done before sign-in ends: the caller opens a
       // home next, and a reload there must not come back signed out.
-      const saved = settled(this.storeAuth(body as AuthRecord), this.storeOnboarded(true))
+      const saved = settled(SAVING, this.storeAuth(body as AuthRecord), this.storeOnboarded(true))
       try {
         return await this.fetchUserInfo()
       } finally {
@@ -375,7 +370,7 @@ export const useUserStore = defineStore('user', {
         const session = answer?.data
         if (!session?.user || !session.auth) throw new Error('The answer holds no session')
         if (this.updatingProfile && this.user && this.auth) return answer
-        await settled(this.storeUser(new User(session.user)), this.storeAuth(session.auth))
+        await settled(SAVING, this.storeUser(new User(session.user)), this.storeAuth(session.auth))
         return answer
       } catch (error) {
         await handleApiError(error)
@@ -411,8 +406,6 @@ export const useUserStore = defineStore('user', {
       } catch (error) {
         await handleApiError(error)
         return undefined
-      } finally {
-        this.fetching = false
       }
     },
 
@@ -421,65 +414,12 @@ export const useUserStore = defineStore('user', {
         const id = userPath(this.user?.id)
         const answer = (await apiClient.put<Answer<object>>(`v2/users/${id}`, this.userForm)).data
         if (!answer?.data) throw new Error('The answer holds no user')
-        inBackground(this.storeUser(new User(answer.data)))
+        inBackground(this.storeUser(new User(answer.data)), SAVING)
         this.resetUserForm()
         return this.user ?? undefined
       } catch (error) {
         await handleApiError(error)
         return undefined
-      } finally {
-        this.fetching = false
-      }
-    },
-
-    /** A sales associate's customers: the cached list unless refreshing or searching. */
-    async fetchAssignedBusinesses(
-      userId?: number | string,
-      params: QueryParams = {},
-      refresh = false,
-    ): Promise<Business[]> {
-      const forUser = userId ?? this.user?.id
-      // Loaded on use: the session store is on the start-up path, these stores are not.
-      const [{ useBusinessStore }, { useCustomerStore }] = await Promise.all([
-        import('./business'),
-        import('./customer'),
-      ])
-      const businessStore = useBusinessStore()
-      const customerStore = useCustomerStore()
-      try {
-        const searchTerm = await businessStore.getSearchTerm()
-        // A name search (the directory's term or the caller's own parameter) is an answer for
-        // its screen: it neither comes from nor becomes the associate's whole list.
-        const narrowed = Boolean(searchTerm) || isFiltered(params)
-        const cached = await storage.get<AssignedBusinesses>(USER_KEYS.assignedBusinesses)
-        const ownList = cached && String(cached.user_id) === String(forUser)
-        if (cached?.businesses && ownList && !refresh && !narrowed) {
-          customerStore.totalCustomers = cached.total
-          return cached.businesses.map((b) => new Business(b))
-        }
-        const answer = (
-          await apiClient.get<Answer<{ business?: object }[]> & { meta?: { total?: number } }>(
-            `v2/users/${userPath(forUser)}/businesses`,
-            { params },
-          )
-        ).data
-        const rows = Array.isArray(answer?.data) ? answer.data : []
-        const businesses = rows.map((row) => new Business(row?.business ?? undefined))
-        const total = answer?.meta?.total ?? businesses.length
-        customerStore.totalCustomers = total
-        if (!narrowed) {
-          await storage.set(
-            USER_KEYS.assignedBusinesses,
-            { businesses, total, user_id: forUser },
-            1,
-            'day',
-          )
-        }
-        if (!refresh && searchTerm) await businessStore.clearSearchTerm()
-        return businesses
-      } catch (error) {
-        await handleApiError(error)
-        return []
       }
     },
 
@@ -516,17 +456,19 @@ export const useUserStore = defineStore('user', {
     },
 
     /**
-     * Drops the session from the cache and from memory. The app mode, the onboarded and
-     * registering flags, cached lists, carts, drafts and the offline queues stay.
+     * Drops the session from the cache and from memory, and tells the stores that keep
+     * per-person state. The app mode, the onboarded and registering flags, cached lists,
+     * carts, drafts and the offline queues stay.
      */
     async clearSessionInfo(): Promise<void> {
-      const businessIds = [
-        ...this.userBusinesses.map((business) => business?.id),
-        ...this.userTeams.map((team) => team?.businesses_id),
-        this.activeBusiness?.id,
-      ].filter((id) => id !== null && id !== undefined)
       try {
         for (const key of SESSION_KEYS) await storage.remove(key)
+        // Not part of the session, but just as personal: the next person on this device
+        // must not see what this one looked at or carried.
+        const personal = (await storage.keys()).filter((key) =>
+          PERSONAL_KEY_PREFIXES.some((prefix) => key.startsWith(prefix)),
+        )
+        await settled('Forgetting personal caches', ...personal.map((key) => storage.remove(key)))
       } finally {
         // Signed out in memory even when the cache could not be cleared.
         this.user = null
@@ -536,21 +478,7 @@ export const useUserStore = defineStore('user', {
         this.activeBusiness = null
         this.activeRole = new Role()
         setAuthorization(null)
-        // Not part of the session, but just as personal: the next person on this device
-        // must not see what this one looked at.
-        await import('./product')
-          .then(({ useProductStore }) => useProductStore().forgetRecentlyViewed())
-          .catch((error: unknown) =>
-            console.warn(`Forgetting viewed products failed: ${messageOf(error)}`),
-          )
-        // An associate's own stock is cached per business only, not per person.
-        await import('./sale')
-          .then(({ useSaleStore }) =>
-            useSaleStore().forgetAgentInventory([...new Set(businessIds)]),
-          )
-          .catch((error: unknown) =>
-            console.warn(`Forgetting the agent's stock failed: ${messageOf(error)}`),
-          )
+        await announceSignOut()
       }
     },
   },

@@ -5,7 +5,7 @@ import { onIonViewDidEnter, onIonViewWillLeave } from '@ionic/vue'
 import { ref, watch, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import type { Order } from '@/core/records/order'
-import { messageOf } from '@/core/errors'
+import { navigate } from '@/shell/composables/useNavigation'
 
 export const CART_OVERVIEW = '/shopper/cart/business'
 
@@ -30,9 +30,7 @@ export function useLeaveWhenCartGone(
       }
       if (!ready || !hadCart || !shown.value || options.paused?.value) return
       hadCart = false
-      router.replace(CART_OVERVIEW).catch((error: unknown) => {
-        console.warn(`Opening the cart overview failed: ${messageOf(error)}`)
-      })
+      void navigate(router, CART_OVERVIEW, 'replace')
     },
     { immediate: true },
   )

@@ -6,10 +6,10 @@ import { shownPage, shownText } from '@/test/screens'
 import type { OpenedApp } from '@/catalogue/details/testPages'
 import { until } from '@/shell/ui/testMount'
 import { requestLog } from '@demo/controls'
-import { db } from '@demo/db'
 import { api } from '@demo/http'
 import { demoServer } from '@demo/node'
 import { startOrdering } from '../testScreens'
+import { shopCredits } from './testCredits'
 
 let app: OpenedApp | null = null
 
@@ -39,17 +39,36 @@ afterEach(async () => {
 })
 
 describe("the buyer's credit list", () => {
-  it("lists this week's credits of the shop with due chips; a row opens its details, a return fetches nothing", async () => {
+  it("lists this week's credits of the shop by supplier owed, with where each stands against its due date", async () => {
     await openCredits()
     await until(() => findAll('credit-row').length > 0)
     const [call] = creditCalls()
     expect(call.query).toMatchObject({ sale_types_id: '5', businesses_id: '10' })
     expect(dayjs().diff(dayjs(call.query.start_dt), 'day')).toBe(7)
-    const owed = db.sales.filter(
-      (s) => s.customer_id === 10 && s.sale_types_id === 5 && s.created_at >= call.query.start_dt,
+    const today = dayjs().format('YYYY-MM-DD')
+    const owed = shopCredits(call.query.start_dt).map(({ sale, total, paid, supplier }) => {
+      const due = sale.order?.due_date?.slice(0, 10) ?? ''
+      const state = paid >= total || !due ? 'none' : due < today ? 'overdue' : 'due'
+      return { state, left: total - paid, supplier }
+    })
+    const rows = findAll('credit-row')
+    expect(rows).toHaveLength(owed.length)
+    // The fixture holds a credit of each kind, so none of the checks below passes empty.
+    expect(new Set(owed.map((c) => c.state))).toEqual(new Set(['none', 'due', 'overdue']))
+    owed.forEach((credit, index) => {
+      const row = rows[index]
+      expect(shownText(row)).toContain(`${credit.supplier}-`)
+      expect(row.querySelector('[data-testid="overdue-chip"]') !== null).toBe(
+        credit.state === 'overdue',
+      )
+      expect(row.querySelector('[data-testid="due-chip"]') !== null).toBe(credit.state === 'due')
+    })
+    const overdue = owed.filter((c) => c.state === 'overdue')
+    const sum = overdue.reduce((total, c) => total + c.left, 0)
+    expect(shownText(find('credit-summary-amount'))).toBe(
+      `GHS ${sum.toLocaleString('en-GH', { minimumFractionDigits: 2 })}`,
     )
-    expect(findAll('credit-row')).toHaveLength(owed.length)
-    expect(findAll('credit-due-chip')).toHaveLength(owed.filter((s) => s.order?.due_date).length)
+    expect(shownText(find('credit-summary-time'))).toMatch(/^\d+ days?$/)
     expect(find('empty-credit')).toBeNull()
 
     findAll('credit-row')[0].click()

@@ -115,6 +115,17 @@ describe('placed order rows', () => {
 })
 
 describe('the order history', () => {
+  it('offers no way back as the Orders tab, and one when opened as the history', async () => {
+    const back = () => shownPage()?.querySelector('ion-back-button') ?? null
+    await openApp('/shopper/orders')
+    await until(() => shownPage()?.querySelector('.order-history-title') != null)
+    expect(back()).toBeNull()
+    await app!.open('/shopper/orders/history')
+    await until(() => app!.router.currentRoute.value.path === '/shopper/orders/history')
+    await until(() => back() !== null)
+    expect(back()!.getAttribute('default-href')).toBe('/shopper/home')
+  })
+
   it('shows This Week on entry; a row opens its details with the order selected', async () => {
     await openApp('/shopper/orders')
     await until(() => findAll('placed-order-row').length > 0)

@@ -242,7 +242,7 @@ describe("the associate's product step", () => {
 describe('the inventory step', () => {
   it.each([
     ['My Stock', '/agent/sales/add-sale/select-agent-products'],
-    ['Business Stock', '/vendor/sales/add-sale/select-products'],
+    ['Business Stock', '/agent/sales/add-sale/select-products'],
   ])('empties the lines; %s leads to %s', async (choice, next) => {
     await open('/agent/sales/add-sale/select-inventory', 'associate', () => {
       useSaleStore().addProductToSale(new Product({ id: 1, businesses_id: 1, wholesale_price: 5 }))

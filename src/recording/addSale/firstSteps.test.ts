@@ -91,15 +91,11 @@ describe('the order of the steps', () => {
     expect(nextSaleStep(associate, step as SaleStep)).toEqual({ path: next, replace })
   })
 
-  it("an associate opening the seller's agent step lands on the customer step, and back returns to the page before", async () => {
-    ;({ wrapper, router } = await openRecording(
-      '/vendor/sales/add-sale/select-agent',
-      'associate',
-      {
-        from: '/agent/start',
-        before: () => useSaleStore().resetForNewSale(),
-      },
-    ))
+  it('an associate opening the agent step lands on the customer step, and back returns to the page before', async () => {
+    ;({ wrapper, router } = await openRecording('/agent/sales/add-sale/select-agent', 'associate', {
+      from: '/agent/start',
+      before: () => useSaleStore().resetForNewSale(),
+    }))
     await until(() => path() === '/agent/sales/add-sale/select-customer')
     expect(useSaleStore().newSale.cms_users_id).toBe(4)
     expect(requestLog().filter((r) => r.path.includes('sale-agents'))).toEqual([])

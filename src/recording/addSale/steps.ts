@@ -17,8 +17,10 @@ export type SaleStep =
 
 export const SELLER_SALE_BASE = '/vendor/sales/add-sale/'
 export const ASSOCIATE_SALE_BASE = '/agent/sales/add-sale/'
-/** Where a draft that was never reset starts again, for every role. */
-export const FIRST_SALE_STEP = `${SELLER_SALE_BASE}select-agent`
+/** Where a draft that was never reset starts again: the role's own wizard. */
+export function firstSaleStep(): string {
+  return `${activeIsAssociate() ? ASSOCIATE_SALE_BASE : SELLER_SALE_BASE}select-agent`
+}
 
 const SELLER_STEPS: readonly SaleStep[] = [
   'select-agent',
@@ -78,8 +80,9 @@ export function useSaleStep(step: SaleStep) {
   async function enter(): Promise<boolean> {
     if (saleStore.newSale?.uuid) return true
     saleStore.resetForNewSale()
-    if (router.currentRoute.value.path === FIRST_SALE_STEP) return true
-    await router.replace(FIRST_SALE_STEP)
+    const first = firstSaleStep()
+    if (router.currentRoute.value.path === first) return true
+    await router.replace(first)
     return false
   }
 

@@ -159,11 +159,9 @@ describe('loading a sale', () => {
     expect(toasts.error).toHaveBeenCalled()
     expect(text('sale-customer-card')).toContain('Listed Shop')
     expect(text('amount-owed')).toBe(formatTotal(80, 'GHS'))
-    // The associate is sent to the seller's form path as well.
+    // The associate's form is in her own tree.
     shownPage().querySelector<HTMLElement>('[data-testid="record-repayment"]')!.click()
-    await until(
-      () => router.currentRoute.value.path === `/vendor/sales/${sale.id}/record-repayment`,
-    )
+    await until(() => router.currentRoute.value.path === `/agent/sales/${sale.id}/record-repayment`)
     wrapper!.unmount()
 
     failNext({ path: `v2/sales/${sale.id}`, method: 'GET', status: 500 })
@@ -314,7 +312,9 @@ describe('recording a repayment', () => {
     ],
   ] as const)('%s ends on its page', async (_name, who, place, target) => {
     const sale = unpaid()
-    await openForm(`/vendor/${place}/${sale.id}/record-repayment`, who)
+    // Each in their own tree: the seller's screens are not the associate's.
+    const tree = who === 'associate' ? 'agent' : 'vendor'
+    await openForm(`/${tree}/${place}/${sale.id}/record-repayment`, who)
     const before = router.currentRoute.value.fullPath
     type('repayment-amount', '10')
     type('repayment-date', '2027-01-01')
@@ -324,7 +324,9 @@ describe('recording a repayment', () => {
     addButton().click()
     await until(() => router.currentRoute.value.path === target(sale.id))
     expect(before).toContain('record-repayment')
-    expect((place === 'credits' ? push : replace).mock.calls[0][0]).toBe(target(sale.id))
+    // Each form takes the place of its page, so Back never walks into the finished form.
+    expect(replace.mock.calls[0][0]).toBe(target(sale.id))
+    expect(push).not.toHaveBeenCalled()
   })
 
   it('a refused payment keeps the values and enables the button again', async () => {

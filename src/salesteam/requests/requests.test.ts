@@ -18,7 +18,7 @@ import { DEMO_TOKENS } from '@demo/seed'
 import * as salesteam from '../routes'
 import AgentRequestList from './AgentRequestList.vue'
 import FilterAgentRequestsSheet from './FilterAgentRequestsSheet.vue'
-import RequestSyncStatus from './RequestSyncStatus.vue'
+import PendingUploads from '@/recording/pending/PendingUploads.vue'
 import { listChipColour, ownChip } from './requestChips'
 
 let wrapper: VueWrapper | null = null
@@ -105,10 +105,13 @@ describe('the request list and banner', () => {
 
   it.each([
     [0, null],
-    [1, '1 requests pending upload'],
+    [1, '1 request pending upload'],
     [3, '3 requests pending upload'],
   ])('with %i queued the banner reads %j', async (count, text) => {
-    const mounted = await mountInApp(RequestSyncStatus, { session: associate })
+    const mounted = await mountInApp(PendingUploads, {
+      session: associate,
+      props: { kind: 'requests' },
+    })
     wrapper = mounted.wrapper
     const store = useRequestStore()
     for (let i = 0; i < count; i += 1) {

@@ -150,11 +150,23 @@ describe('what the footer and the sheet offer', () => {
     if (statusId > 1) expect(find('request-chip')!.getAttribute('color')).toBe(colour)
     if (statusId === 5) expect(shownText(find('request-chip'))).toBe('Unknown')
     if (statusId > 2) return
-    // The pickers of the sheet: estimated while placed (the rejection too), actual to deliver.
-    find(statusId === 1 ? 'request-decline' : 'request-delivered')!.click()
-    await until(() => sheetPart('status-confirm') !== null)
-    expect(sheetPart('estimated-heading') !== null).toBe(statusId === 1)
-    expect(sheetPart('actual-heading') !== null).toBe(statusId === 2)
+    // The pickers of the sheet: estimated to approve, actual to deliver, none to decline.
+    const pickers = async (button: string) => {
+      find(button)!.click()
+      await until(() => sheetPart('status-confirm') !== null)
+      const shown = ['estimated-heading', 'actual-heading'].filter((id) => sheetPart(id) !== null)
+      for (const overlay of document.querySelectorAll<HTMLIonModalElement>('ion-modal')) {
+        await overlay.dismiss()
+      }
+      await until(() => sheetPart('status-confirm') === null)
+      return shown
+    }
+    if (statusId === 1) {
+      expect(await pickers('request-approve')).toEqual(['estimated-heading'])
+      expect(await pickers('request-decline')).toEqual([])
+    } else {
+      expect(await pickers('request-delivered')).toEqual(['actual-heading'])
+    }
   })
 })
 

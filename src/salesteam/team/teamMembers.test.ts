@@ -5,6 +5,7 @@ import type { Router } from 'vue-router'
 import { setCameraAdapter } from '@/core/platform/camera'
 import { useTeamStore } from '@/core/stores/team'
 import { useToastStore } from '@/core/stores/toast'
+import { useUserStore } from '@/core/stores/user'
 import { until } from '@/shell/ui/testMount'
 import { failNext, requestLog } from '@demo/controls'
 import { db } from '@demo/db'
@@ -211,9 +212,11 @@ describe('adding a member', () => {
   )
 
   it.each([
-    ['without a photo', false],
-    ['with a photo', true],
-  ])('%s posts the body, awaits the toast and goes to the list', async (_, withPhoto) => {
+    ['without a photo', false, 2],
+    ['with a photo', true, 2],
+    // The owner's account was made by nobody: the field is left out rather than sent empty.
+    ['by a signed-in user without a parent account', false, null],
+  ])('%s posts the body, awaits the toast and goes to the list', async (_, withPhoto, parent) => {
     const picture = new TextEncoder().encode('ama picture')
     demoServer.use(
       http.get('https://pictures.test/:name', () =>
@@ -225,6 +228,7 @@ describe('adding a member', () => {
       pickImages: async () => [{ webPath: PICTURE }, { webPath: 'https://pictures.test/b.png' }],
     })
     await openForm()
+    useUserStore().user!.parent_users_id = parent
     if (withPhoto) {
       find('member-photo')!.click()
       await until(() => find('member-photo')!.querySelector('.photo-picked') !== null)
@@ -253,7 +257,7 @@ describe('adding a member', () => {
       email: 'ama@example.com.gh',
       businesses_id: 1,
       id_cms_privileges: driver.id,
-      parent_users_id: 2,
+      ...(parent === null ? {} : { parent_users_id: parent }),
     })
     // The list, shown again, holds her.
     await until(() => rowNames().includes('Ama Serwaa'))

@@ -1,8 +1,8 @@
 // Web push messages that arrive while a page of the app is open: shown as a system
 // notification; a click on one that carries an order opens that order.
 import { messaging, type PushMessage } from '@/core/platform/messaging'
-import { router } from '@/shell/router'
-import { messageOf } from '@/core/errors'
+import { appRouter } from '@/shell/appRouter'
+import { navigate } from '@/shell/composables/useNavigation'
 
 /**
  * The order id of a message's `data.order` (an order as JSON text), or null when the text
@@ -31,8 +31,7 @@ export function showForegroundMessage(message: PushMessage): void {
     const id = orderIdOf(message)
     if (id === null) return
     // The vendor tree's guard decides what each role and mode sees there.
-    router.push(`/vendor/orders/${id}`).catch((error: unknown) => {
-      console.warn(`Opening the order failed: ${messageOf(error)}`)
-    })
+    const router = appRouter()
+    if (router) void navigate(router, `/vendor/orders/${id}`)
   })
 }

@@ -12,15 +12,12 @@ import { useDeviceStore } from '@/core/stores/device'
 import { PUSH_KEYS, useNotificationsStore } from '@/core/stores/notifications'
 import { showForegroundMessage } from './foreground'
 import { messageOf } from '@/core/errors'
+import { inBackground } from '@/core/background'
 
 const storage = new AppStorage()
 
 async function keepToken(token: string): Promise<void> {
   await storage.set(PUSH_KEYS.fcmToken, token, 1, 'day')
-}
-
-function inBackground(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => console.warn(`${what} failed: ${messageOf(error)}`))
 }
 
 // Listeners stay for the life of the app; a second registration pass must not add a second

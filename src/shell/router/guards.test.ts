@@ -16,10 +16,16 @@ const screen = (path: string, name?: string, meta = {}) => ({ path, name, meta, 
 const standIns: AreaRoutes = {
   rootRoutes: [screen('/onboarding', 'Onboarding'), screen('/auth/login', 'Login')],
   shopperChildren: [screen('home', 'ShopperHome'), screen('home/categories/:id'), screen('orders')],
-  vendorChildren: [screen('home', 'VendorHome'), screen('orders/:id')],
-  companyChildren: [screen('customers'), screen('stocks', undefined, { roles: [RoleIds.OWNER] })],
+  vendorChildren: [screen('home', 'VendorHome'), screen('orders/:id'), screen('sales')],
+  companyChildren: [
+    screen('customers'),
+    screen('stocks', undefined, { roles: [RoleIds.OWNER] }),
+    screen('agent/stocks', undefined, { roles: [RoleIds.SALES_ASSOCIATE] }),
+  ],
   teamChildren: [screen('', undefined, { roles: [RoleIds.OWNER, RoleIds.SALES_MANAGER] })],
+  agentChildren: [screen('leaderboard')],
   agentHomeChildren: [screen('', 'SaleAgentHome')],
+  agentOrdersChildren: [screen('')],
   guestChildren: [screen('products/:id')],
   guestHomeChildren: [screen('', 'GuestHome'), screen('categories/:id')],
 }
@@ -56,6 +62,82 @@ beforeEach(() => {
 const buyer = { mode: 'shopping', role: RoleIds.OWNER } as const
 const seller = { mode: 'vendor', role: RoleIds.OWNER } as const
 const associate = { mode: 'shopping', role: RoleIds.SALES_ASSOCIATE } as const
+
+describe('each role in each tree', () => {
+  // Each person as sign-in leaves them: an associate is put into vendor mode.
+  const people: Record<string, StoredSession> = {
+    buyer,
+    owner: seller,
+    manager: { mode: 'vendor', role: RoleIds.SALES_MANAGER },
+    associate: { mode: 'vendor', role: RoleIds.SALES_ASSOCIATE },
+    'signed in without a business': { mode: 'shopping' },
+    'signed out': { signedIn: false },
+  }
+  const paths = [
+    '/shopper/orders',
+    '/vendor/sales',
+    '/agent/home',
+    '/agent/leaderboard',
+    '/profile/company/customers',
+    '/profile/company/stocks',
+    '/profile/company/team',
+    '/profile/company/agent/stocks',
+    '/guest/home',
+    '/profile/add-business',
+  ]
+  // Where each person lands, in the order of `paths`; "=" stays on the path asked for.
+  const S = '/shopper/home'
+  const V = '/vendor/home'
+  const A = '/agent/home'
+  const L = '/auth/login'
+  const landings: Record<keyof typeof people, string[]> = {
+    buyer: ['=', S, S, S, '=', '=', '=', S, S, S],
+    owner: [V, '=', V, V, '=', '=', '=', V, V, V],
+    manager: [V, '=', V, V, '=', V, '=', V, V, V],
+    associate: [A, A, '=', '=', '=', A, A, '=', A, A],
+    'signed in without a business': ['=', S, S, S, '=', S, S, S, S, S],
+    'signed out': [L, L, L, L, L, L, L, L, '=', L],
+  }
+  const cases = Object.entries(landings).flatMap(([who, landing]) =>
+    paths.map((path, index) => [who, path, landing[index] === '=' ? path : landing[index]]),
+  )
+
+  it.each(cases)('%s at %s lands on %s', async (who, path, expected) => {
+    await storeSession(people[who])
+    expect(await open(router, path)).toBe(expected)
+  })
+})
+
+describe('a business switch that changes the role', () => {
+  // Kwame Asare: an associate in Tema, a sales manager in Accra.
+  const teams = [
+    { businesses_id: 3, business: { id: 3, name: 'Tema' }, role: { id: RoleIds.SALES_ASSOCIATE } },
+    { businesses_id: 2, business: { id: 2, name: 'Accra' }, role: { id: RoleIds.SALES_MANAGER } },
+  ]
+
+  async function signedInAt(path: string, role: number) {
+    await storeSession({ mode: 'vendor', role })
+    expect(await open(router, path)).toBe(path)
+    const store = useUserStore()
+    store.userTeams = teams
+    return store
+  }
+
+  it('moves the new manager out of the agent tree and lets her into the seller screens', async () => {
+    const store = await signedInAt('/agent/home', RoleIds.SALES_ASSOCIATE)
+    await store.setActiveBusiness(teams[1].business)
+    expect(await open(router, '/agent/leaderboard')).toBe('/vendor/home')
+    expect(await open(router, '/vendor/sales')).toBe('/vendor/sales')
+  })
+
+  it('moves the new associate out of the seller screens into her own', async () => {
+    const store = await signedInAt('/vendor/home', RoleIds.SALES_MANAGER)
+    await store.setActiveBusiness(teams[0].business)
+    expect(await open(router, '/vendor/sales')).toBe('/agent/home')
+    expect(await open(router, '/profile/company/team')).toBe('/agent/home')
+    expect(await open(router, '/agent/leaderboard')).toBe('/agent/leaderboard')
+  })
+})
 
 describe('tree guards on a cold start', () => {
   it.each<[string, StoredSession, string, string]>([
@@ -96,7 +178,13 @@ describe('tree guards on a cold start', () => {
       'a sales associate in vendor mode on the seller home',
       { ...associate, mode: 'vendor' },
       '/vendor/home',
+      '/agent/home',
+    ],
+    [
+      'a sales associate in shopping mode on a seller path',
+      associate,
       '/vendor/home',
+      '/agent/home',
     ],
     ['a stored user on the profile tree', buyer, '/profile', '/profile'],
     ['"/shopper" without the slash', buyer, '/shopper', '/shopper/home'],
@@ -121,8 +209,8 @@ describe('tree guards on a cold start', () => {
     )
   })
 
-  it('lets a signed-in user with the mode "guest" into the vendor tree without changing it', async () => {
-    await storeSession({ mode: 'guest' })
+  it('lets a signed-in owner with the mode "guest" into the vendor tree without changing it', async () => {
+    await storeSession({ mode: 'guest', role: RoleIds.OWNER })
     expect(await open(router, '/vendor/orders/7')).toBe('/vendor/orders/7')
     expect(useUserStore().appMode).toBe('guest')
   })
@@ -207,7 +295,7 @@ describe('role-gated routes', () => {
       '/profile/company/stocks',
       '/shopper/home',
     ],
-    ['no active role is refused', { mode: 'vendor' }, '/profile/company/stocks', '/vendor/home'],
+    ['no active role is refused', { mode: 'vendor' }, '/profile/company/stocks', '/shopper/home'],
     [
       'a gate on a place covers its screens',
       { mode: 'vendor', role: RoleIds.SALES_MANAGER },

@@ -3,6 +3,7 @@ import type { RouteRecordRaw, Router, RouterHistory } from 'vue-router'
 import { afterFirstPaint } from '@/shell/startup/afterFirstPaint'
 import { createGuards } from './guards'
 import { AREA_ROUTES, buildRoutes, type AreaRoutes } from './routes'
+import { setAppRouter } from '@/shell/appRouter'
 
 export interface RouterOptions {
   history?: RouterHistory
@@ -58,3 +59,4 @@ export function createAppRouter(options: RouterOptions = {}): Router {
 export const router = createAppRouter({
   firstPath: typeof location === 'undefined' ? undefined : location.pathname,
 })
+setAppRouter(router)

@@ -14,6 +14,8 @@ declare module 'vue-router' {
      * The server stays the authority: this only keeps a screen from showing.
      */
     roles?: readonly RoleId[]
+    /** A signup screen after the one-time code, of the buyer's or the seller's flow. */
+    signup?: 'buy' | 'sell'
   }
 }
 

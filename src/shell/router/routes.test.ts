@@ -47,15 +47,16 @@ describe('composed trees', () => {
     ['/vendor/sales/history', ['/vendor/', '/vendor/sales/history']],
     ['/agent/credits', ['/agent/', '/agent/credits']],
     ['/profile', ['/profile']],
-    ['/no/such/screen', []],
+    ['/no/such/screen', ['/:unknown(.*)*']],
   ])('%s shows %j', (path, expected) => {
     expect(chain(path)).toEqual(expected)
   })
 
   it('has no row for a place nothing fills', () => {
     const router = build()
-    expect(router.resolve('/agent/home').matched).toEqual([])
-    expect(router.resolve('/profile/personal').matched.map((r) => r.path)).toEqual([])
+    // Only the catch-all takes them, which sends the person home.
+    expect(router.resolve('/agent/home').name).toBe('Unknown')
+    expect(router.resolve('/profile/personal').name).toBe('Unknown')
   })
 
   it('redirects a place entered exactly, and not its screens', () => {

@@ -77,9 +77,13 @@ export function buildRoutes(areas: readonly AreaRoutes[], guards: RouterGuards):
   const under = (place: string, children: RouteRecordRaw[]): RouteRecordRaw[] =>
     children.map((row) => ({ ...row, path: row.path ? `${place}/${row.path}` : place }))
 
+  // The signup screens after the one-time code load the session it made, like a tree does.
+  const signup = (row: RouteRecordRaw): RouteRecordRaw =>
+    row.meta?.signup ? ({ ...row, beforeEnter: guards.signup } as RouteRecordRaw) : row
+
   return [
-    ...rows('rootRoutes'),
-    ...rows('sellerSignupRoutes'),
+    ...rows('rootRoutes').map(signup),
+    ...rows('sellerSignupRoutes').map(signup),
     {
       path: '/shopper/',
       component: TabsPage,
@@ -141,6 +145,13 @@ export function buildRoutes(areas: readonly AreaRoutes[], guards: RouterGuards):
         ...rows('guestChildren'),
         ...under('home', rows('guestHomeChildren')),
       ],
+    },
+    // A mistyped or outdated address: the guard sends the person to the home of their mode.
+    {
+      path: '/:unknown(.*)*',
+      name: 'Unknown',
+      component: () => import('./EmptyPage.vue'),
+      beforeEnter: guards.unknown,
     },
   ]
 }

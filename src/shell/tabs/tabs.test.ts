@@ -11,6 +11,7 @@ import { createAppRouter } from '@/shell/router'
 import type { AreaRoutes } from '@/shell/router/routes'
 import { mountWidget, until } from '@/shell/ui/testMount'
 import { TAB_HOOKS, appTabHooks, summariseCarts, type TabHooks } from './tabHooks'
+import { isTabRoot } from './tabRoots'
 
 const Screen = defineComponent({
   props: { label: { type: String, default: '' } },
@@ -31,6 +32,7 @@ const standIns: AreaRoutes = {
     'profile',
   ].map(screen),
   vendorChildren: ['home', 'orders', 'sales', 'credits', 'profile'].map(screen),
+  agentChildren: ['home', 'orders', 'sales', 'request', 'profile'].map(screen),
   guestHomeChildren: [screen('')],
 }
 
@@ -98,7 +100,7 @@ describe('tab bar by role and mode', () => {
     [
       'vendor mode without an active role',
       { mode: 'vendor' },
-      '/vendor/home',
+      '/profile',
       'vendorTabs',
       ['Home', 'Orders', 'Sales', 'Credits', 'Profile'],
     ],
@@ -112,14 +114,14 @@ describe('tab bar by role and mode', () => {
     [
       'a sales associate in guest mode',
       { mode: 'guest', role: RoleIds.SALES_ASSOCIATE },
-      '/vendor/home',
+      '/profile',
       'vendorTabs',
       ['Home', 'Orders', 'Sales', 'Requests', 'Profile'],
     ],
     [
       'signed in with the mode "guest"',
       { mode: 'guest' },
-      '/vendor/home',
+      '/profile',
       'guestTabs',
       ['Home', 'Orders', 'Cart', 'Credits', 'Profile'],
     ],
@@ -137,6 +139,29 @@ describe('tab bar by role and mode', () => {
     expect(bar().id).toBe(id)
     expect(labels()).toEqual(expected)
   })
+
+  it.each([
+    ['shopper', { mode: 'shopping' as const }, '/shopper/home'],
+    ['seller', { mode: 'vendor' as const }, '/vendor/home'],
+    ['sales associate', { mode: 'vendor' as const, role: RoleIds.SALES_ASSOCIATE }, '/agent/home'],
+  ])(
+    'every tab of the %s bar leads to a screen without a way back',
+    async (_bar, session, path) => {
+      const { router } = await openApp(path, session)
+      const keys = [...bar().querySelectorAll('[data-testid^="tab-"]')].map((t) =>
+        t.getAttribute('data-testid')!.replace('tab-', ''),
+      )
+      const reached: string[] = []
+      for (const key of keys) {
+        tab(key).click()
+        await until(() => tab(key).getAttribute('aria-current') === 'page')
+        reached.push(router.currentRoute.value.path)
+      }
+      expect(reached).toHaveLength(5)
+      expect(reached.filter((shown) => !isTabRoot(shown))).toEqual([])
+      expect(isTabRoot('/shopper/orders/history')).toBe(false)
+    },
+  )
 
   it('follows a change of mode or role at once', async () => {
     const { userStore } = await openApp('/profile', { mode: 'shopping', role: RoleIds.OWNER })
