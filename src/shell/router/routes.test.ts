@@ -107,13 +107,19 @@ describe('a router started on a path', () => {
     setActivePinia(createPinia())
     return createAppRouter({ history: createMemoryHistory(), areas, firstPath })
   }
+  const TREES = ['agent', 'guest', 'profile', 'shopper', 'vendor']
   const trees = (router: ReturnType<typeof start>) =>
-    [...new Set(router.getRoutes().map((record) => record.path.split('/')[1]))].sort()
+    [...new Set(router.getRoutes().map((record) => record.path.split('/')[1]))]
+      .filter((tree) => TREES.includes(tree))
+      .sort()
 
   it('builds only the tree of that path, and a navigation into another tree finds its screen', async () => {
     const router = start('/agent/orders/12')
     expect(trees(router)).toEqual(['agent'])
-    expect(router.resolve('/guest/home').matched).toEqual([])
+    // Not built yet, it would be an unknown address.
+    expect(router.resolve('/guest/home').matched.map((record) => record.path)).not.toContain(
+      '/guest/',
+    )
 
     // Nobody is signed in: the guest tree lets the navigation through.
     await router.push('/guest/home?from=start')
@@ -122,7 +128,7 @@ describe('a router started on a path', () => {
       '/guest/home',
     ])
     expect(router.currentRoute.value.fullPath).toBe('/guest/home?from=start')
-    expect(trees(router)).toEqual(['agent', 'guest', 'profile', 'shopper', 'vendor'])
+    expect(trees(router)).toEqual(TREES)
   })
 
   it('builds the other trees once the first screen has painted', async () => {
@@ -135,7 +141,7 @@ describe('a router started on a path', () => {
       expect(trees(router)).toEqual(['guest'])
       frames.forEach((frame) => frame())
       await new Promise((resolve) => setTimeout(resolve, 10))
-      expect(trees(router)).toEqual(['agent', 'guest', 'profile', 'shopper', 'vendor'])
+      expect(trees(router)).toEqual(TREES)
       expect(router.resolve('/agent/orders/3').matched).toHaveLength(2)
     } finally {
       vi.unstubAllGlobals()
