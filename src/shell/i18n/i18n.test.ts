@@ -10,7 +10,7 @@ import syntax from './locales/fixtures/syntax.json'
 type Tree = { [key: string]: unknown }
 
 const SECTIONS: [string, number][] = [
-  ['general', 62],
+  ['general', 74],
   ['onboarding', 4],
   ['signup', 53],
   ['auth', 16],
@@ -51,9 +51,9 @@ const placeholderNames = (text: string) => [...text.matchAll(PLACEHOLDER)].map((
 const { t } = i18n.global
 
 describe('catalogue structure', () => {
-  it('holds 381 leaves in ten sections, in order, each with its number of leaves', () => {
+  it('holds 393 leaves in ten sections, in order, each with its number of leaves', () => {
     expect(Object.keys(messages)).toEqual(SECTIONS.map(([section]) => section))
-    expect(stored).toHaveLength(381)
+    expect(stored).toHaveLength(393)
     for (const [section, count] of SECTIONS) {
       expect([section, leaves(readSection(section), section).length]).toEqual([section, count])
     }
