@@ -26,6 +26,11 @@ export interface FormState<T extends Fields> {
     options?: ActionOptions<Awaited<R>>,
   ): Promise<void>
   hasErrors(): boolean
+  /**
+   * Marks each named field still missing (after a save attempt, or on leaving a field);
+   * true when none is.
+   */
+  markMissing(names: readonly string[]): boolean
   validate(event: Event): void
   validateSelectInput(event: Event): void
 }
@@ -98,6 +103,17 @@ export function useForm<T extends Fields>(initial: T): FormState<T> {
       return Object.values(form.errors).some(
         (entry) => entry !== false && entry !== 0 && entry !== '' && entry != null,
       )
+    },
+
+    markMissing(names: readonly string[]) {
+      let complete = true
+      for (const name of names) {
+        const value = (form.fields as Fields)[name]
+        const missing = value === undefined || value === null || String(value).trim() === ''
+        form.errors[name] = missing
+        if (missing) complete = false
+      }
+      return complete
     },
 
     validate: check,
