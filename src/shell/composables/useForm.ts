@@ -31,6 +31,8 @@ export interface FormState<T extends Fields> {
    * true when none is.
    */
   markMissing(names: readonly string[]): boolean
+  /** Marks one field, or takes its mark away (a field that refuses what was typed). */
+  markField(name: string, marked: boolean): void
   validate(event: Event): void
   validateSelectInput(event: Event): void
 }
@@ -60,7 +62,7 @@ function valueOf(input: InputLike, event: Event): unknown {
 /** What a field needs of the form state to mark itself. */
 export type FormMarks = Pick<
   FormState<Record<string, unknown>>,
-  'errors' | 'validate' | 'validateSelectInput'
+  'errors' | 'validate' | 'validateSelectInput' | 'markField'
 >
 
 export function useForm<T extends Fields>(initial: T): FormState<T> {
@@ -114,6 +116,10 @@ export function useForm<T extends Fields>(initial: T): FormState<T> {
         if (missing) complete = false
       }
       return complete
+    },
+
+    markField(name: string, marked: boolean) {
+      form.errors[name] = marked
     },
 
     validate: check,
