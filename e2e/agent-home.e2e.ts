@@ -89,7 +89,7 @@ test('an order placed offline waits in the banner until the network returns', as
   await page.getByTestId('order-done').click()
   await page.waitForURL('**/agent/orders')
   const banner = shownPage(page).locator('.upload-sync-status')
-  await expect(banner).toHaveText('1 orders pending upload')
+  await expect(banner).toHaveText('1 order pending upload')
   await expectAccessible(page)
 
   await context.setOffline(false)

@@ -7,6 +7,7 @@ import {
   resetDemo,
   shownPage,
   signInAsAssociate,
+  untilOfflineReady,
 } from './support'
 
 test.use({ geolocation: ACCRA, permissions: ['geolocation'] })
@@ -105,5 +106,35 @@ test('a refused sale waits in the list as refused; Discard removes it after aski
   await page.reload()
   await expect(shownPage(page).getByTestId('add-sale')).toBeVisible()
   await expect(shownPage(page).getByTestId('pending-row')).toHaveCount(0)
+  expect(await salePosts(request)).toHaveLength(1)
+})
+
+test('after one online visit, a sale is recorded with the browser offline from a reload on; online, one POST', async ({
+  page,
+  context,
+  request,
+}) => {
+  await openSales(page)
+  await page.clock.runFor(5_000)
+  await untilOfflineReady(page)
+  // One online visit of the wizard keeps her customers and her own stock on the phone.
+  await walkToItems(page)
+  await page.goto('/agent/sales')
+
+  await context.setOffline(true)
+  await page.reload()
+  await walkToItems(page)
+  await expectAccessible(page)
+  await page.locator('#record-sale').click()
+  await expect(page.getByTestId('sale-recorded')).toHaveText('Sale has been recorded')
+  await page.getByTestId('sale-done').click()
+  await page.waitForURL('**/agent/sales')
+  await expect(shownPage(page).getByTestId('pending-row')).toHaveCount(1)
+  expect(await salePosts(request)).toHaveLength(0)
+
+  await context.setOffline(false)
+  await page.clock.runFor(15_000)
+  await expect(shownPage(page).getByTestId('sale-sync-status')).toHaveCount(0)
+  await page.clock.runFor(30_000)
   expect(await salePosts(request)).toHaveLength(1)
 })

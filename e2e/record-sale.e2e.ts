@@ -62,12 +62,12 @@ test('the associate records a sale offline; it is posted once back online', asyn
   await page.getByTestId('sale-done').click()
   await page.waitForURL('**/agent/sales')
   await expect(shownPage(page).getByTestId('sale-sync-status')).toContainText(
-    '1 sales pending upload',
+    '1 sale pending upload',
   )
 
   await page.reload()
   await expect(shownPage(page).getByTestId('sale-sync-status')).toContainText(
-    '1 sales pending upload',
+    '1 sale pending upload',
   )
   const saved = (await readStoredEntry(page, 'vexa.recorded-sales.1')) as {
     data: { uuid: string }[]

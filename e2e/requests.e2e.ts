@@ -67,7 +67,7 @@ test('a request placed offline waits through a reload and is posted once back on
   await page.waitForURL('**/agent/request')
   await page.reload()
   await expect(shownPage(page).getByTestId('request-sync-status')).toContainText(
-    '1 requests pending upload',
+    '1 request pending upload',
   )
   const saved = (await readStoredEntry(page, 'vexa.recorded-requests.1')) as {
     data: { uuid: string }[]

@@ -8,8 +8,14 @@ import { useProductStore } from '@/core/stores/product'
 import { useSaleStore } from '@/core/stores/sale'
 import { useUserStore } from '@/core/stores/user'
 
-/** `filters` narrow every query (a sale offers only approved products in stock). */
-export function useInventoryProducts(filters: QueryParams = {}) {
+/**
+ * `filters` narrow every query (a sale offers only approved products in stock). Only the sale
+ * step's answers become the sale inventory: the order and request steps keep theirs.
+ */
+export function useInventoryProducts(
+  filters: QueryParams = {},
+  { saleInventory = false }: { saleInventory?: boolean } = {},
+) {
   const saleStore = useSaleStore()
   const products = ref<Product[]>([])
   const fetching = ref(false)
@@ -32,7 +38,10 @@ export function useInventoryProducts(filters: QueryParams = {}) {
       })
       products.value = [...list]
       // A searched answer is for this grid only: later steps see the whole inventory.
-      if (!params.product_name_has) saleStore.inventory = [...list]
+      if (!params.product_name_has) {
+        if (saleInventory) saleStore.inventory = [...list]
+        else saleStore.orderInventory = [...list]
+      }
     } catch (error) {
       await handleApiError(error)
     } finally {
@@ -45,7 +54,9 @@ export function useInventoryProducts(filters: QueryParams = {}) {
     // The query started for an empty inventory keeps the spinner until it answers.
     let queried = false
     try {
-      products.value = [...(await saleStore.fetchInventory())]
+      products.value = [
+        ...(await (saleInventory ? saleStore.fetchInventory() : saleStore.fetchOrderInventory())),
+      ]
       if (products.value.length === 0) {
         queried = true
         void queryProducts()

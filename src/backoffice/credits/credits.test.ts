@@ -155,27 +155,54 @@ describe('the credit report', () => {
 })
 
 describe('a credit history row', () => {
-  const credit = (dueDate: string | null) => ({
+  const order = (due: string | null) => ({ created_at: '2026-12-01 10:00:00', due_date: due })
+  const credit = (fields: Record<string, unknown>) => ({
     id: 3,
     customer: { name: 'Kofi Stores', logo: null },
     total_sales_price: 1250.5,
+    sale_payments_sum_amount: 0,
     display_label: '2 items · Not repaid',
-    order: { created_at: '2026-12-01 10:00:00', due_date: dueDate },
+    ...fields,
   })
 
+  afterEach(() => vi.useRealTimers())
+
+  // Seen on Dec 10, 2026.
   it.each([
-    ['a due date and a menu', '2026-12-15 10:00:00', true],
-    ['no due date, no menu', null, false],
-  ])('with %s', (_case, dueDate, popover) => {
-    const row = mountWidget(CreditHistoryItem, { props: { credit: credit(dueDate), popover } })
+    ['due later, with a menu', { order: order('2026-12-15 10:00:00') }, 'due-chip', 'Dec 1', true],
+    ['overdue', { order: order('2026-12-05 10:00:00') }, 'overdue-chip', 'Dec 1', false],
+    [
+      'overdue but repaid',
+      { order: order('2026-12-05 10:00:00'), sale_payments_sum_amount: 1250.5 },
+      null,
+      'Dec 1',
+      false,
+    ],
+    [
+      'a credit sale without an order',
+      { order: null, created_at: '2026-12-02 09:00:00', due_date: '2026-12-16 09:00:00' },
+      'due-chip',
+      'Dec 2',
+      false,
+    ],
+    ['no due date', { order: order(null) }, null, 'Dec 1', false],
+  ] as const)('%s', (_case, fields, chip, orderDay, popover) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 10, 12) })
+    const row = mountWidget(CreditHistoryItem, { props: { credit: credit(fields), popover } })
     wrapper = row
     const text = shown(row.element)
     expect(text).toContain('Kofi Stores- GHS 1,250.50')
     expect(text).toContain('2 items · Not repaid')
-    expect(text).toContain('Order date: Dec 1, 2026')
-    expect(row.find('[data-testid="due-chip"]').exists()).toBe(Boolean(dueDate))
-    if (dueDate)
-      expect(shown(row.find('[data-testid="due-chip"]').element)).toBe('Due: Dec 15, 2026')
+    expect(text).toContain(`Order date: ${orderDay}, 2026`)
+    const chips = ['due-chip', 'overdue-chip'].filter((id) =>
+      row.find(`[data-testid="${id}"]`).exists(),
+    )
+    expect(chips).toEqual(chip ? [chip] : [])
+    if (chip) {
+      const due = (fields.order?.due_date ?? ('due_date' in fields ? fields.due_date : ''))!
+      const day = Number(due.slice(8, 10))
+      expect(shown(row.find(`[data-testid="${chip}"]`).element)).toBe(`Due: Dec ${day}, 2026`)
+    }
     expect(row.find('[data-testid="credit-menu"]').exists()).toBe(popover)
     if (popover) {
       ;(row.find('[data-testid="credit-menu"]').element as HTMLElement).click()
@@ -350,5 +377,29 @@ describe("a credit's details", () => {
     await until(() => testId('due-date') !== null && !document.querySelector('ion-spinner'))
     expect(shown(testId('due-date'))).toBe('N/A')
     expect(testId('overdue-chip')).toBeNull()
+  })
+
+  it('a credit sale recorded without an order shows its own due date and its terms', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2027, 0, 16, 9) })
+    const sale = {
+      id: 78,
+      customer: { id: 10, name: 'Kofi Stores' },
+      total_sales_price: 300,
+      sale_payments_sum_amount: 0,
+      sale_items: [],
+      created_at: '2027-01-15 10:00:00',
+      sale_started_at: '2027-01-15 10:00:00',
+      due_date: '2027-01-29 10:00:00',
+      order: null,
+    }
+    demoServer.use(http.get(api('v2/sales/78'), () => HttpResponse.json({ data: sale })))
+    await open('/vendor/credits/78/credit-details')
+    await until(() => testId('due-chip') !== null && !document.querySelector('ion-spinner'))
+    expect(shown(testId('due-date'))).toBe('Jan 29, 2027')
+    expect(shown(testId('payment-terms'))).toBe('14 days')
+    expect(shown(testId('due-chip'))).toBe('Due: Jan 29, 2027')
+    expect(testId('overdue-chip')).toBeNull()
+    expect(shown(testId('credit-outstanding'))).toBe('GHS 300.00')
+    vi.useRealTimers()
   })
 })

@@ -4,6 +4,7 @@ import type { Router } from 'vue-router'
 import { setAuthorization } from '@/core/api/apiClient'
 import { useCustomerStore } from '@/core/stores/customer'
 import { useUserStore } from '@/core/stores/user'
+import { formatShortDate } from '@/core/format/dates'
 import { shownPage } from '@/test/screens'
 import type { AreaRoutes } from '@/shell/router/routes'
 import { until } from '@/shell/ui/testMount'
@@ -88,7 +89,7 @@ describe('customer profile', () => {
     expect(rowsOf('customer-order-row').every((row) => row.querySelector('ion-chip'))).toBe(true)
     expect(rowsOf('customer-credit-row')).toHaveLength(Math.min(3, payments.length))
     expect(rowsOf('customer-credit-row')[0].textContent).toContain(
-      `Payment made on ${payments[0].payment_date.split(' ')[0]}`,
+      `Payment made on ${formatShortDate(payments[0].payment_date)}`,
     )
     expect(sectionText('customer-order-history')).toContain('View all')
   })

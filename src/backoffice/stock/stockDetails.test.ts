@@ -157,10 +157,15 @@ describe('restocking an item', () => {
 
 describe('the details card', () => {
   it.each([
-    [{ weight_value: 5, group_quantity: 12 }, '5kg/12pcs'],
+    [{ weight_value: 5, group_quantity: 12 }, '5 kg/12pcs'],
+    [
+      { weight_value: 500, weight_unit: { symbol: 'ml' }, volume_value: '500', group_quantity: 12 },
+      '500 ml/12pcs',
+    ],
+    [{ weight_value: 25000, weight_unit: { symbol: 'g' }, group_quantity: null }, '25 kg'],
     [{ weight_value: null, group_quantity: 6 }, '6pcs'],
     [{ weight_value: null, group_quantity: null }, ''],
-    [{ weight_value: 2, group_quantity: null }, '2kg'],
+    [{ weight_value: 2, group_quantity: null }, '2 kg'],
   ])('%o shows "%s" in grey', async (fields, line) => {
     const item = new Stock({ id: 3, product_name: 'Oil', stock_quantity: 4, ...fields })
     ;({ wrapper } = await mountInApp(StockDetailInfo, {

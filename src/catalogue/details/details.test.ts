@@ -105,7 +105,7 @@ describe('the product page', () => {
     const money = (value: number) => formatMoney(value, 'GHS').replace(/[\u00a0\u202f]/g, ' ')
     expect(part('product-regular-price')).toBe(money(malt.wholesale_price))
     expect(part('product-msrp')).toBe(`MSRP: ${money(malt.retail_price)}`)
-    expect(part('product-weight')).toBe('330ml')
+    expect(part('product-weight')).toBe('330 ml')
     expect(shownText(shown())).toContain('Delivery: Shipping within Ghana (GHS 10 – 15)')
     expect(shownText(shown())).toContain('GHS 500 minimum')
   })

@@ -34,7 +34,7 @@ function product(fields: object = {}): Product {
     group_quantity: 24,
     quantity: 40,
     weight_value: 330,
-    weight_unit: { name: 'gram', symbol: 'g' },
+    weight_unit: { name: 'millilitre', symbol: 'ml' },
     currency: GHS,
     product_images: [{ id: 4, image: '/demo/products/beverages.svg', image_path: 'p/4.svg' }],
     ...fields,
@@ -88,31 +88,31 @@ const textAt = (selector: string) => {
 
 describe('the tile prices and chips', () => {
   it.each([
-    ['wholesale, not on sale', {}, false, { price: 'GHS 180. 00', badge: null, weight: '330g' }],
-    ['retail preferred', {}, true, { price: 'GHS 8. 63', badge: null, weight: '330g' }],
+    ['wholesale, not on sale', {}, false, { price: 'GHS 180. 00', badge: null, weight: '330 ml' }],
+    ['retail preferred', {}, true, { price: 'GHS 8. 63', badge: null, weight: '330 ml' }],
     [
       'on sale, retail preferred',
       { is_on_sale: 1, sale_price: 6.9 },
       true,
-      { price: 'GHS 6. 90', badge: '- 21%', weight: '330g' },
+      { price: 'GHS 6. 90', badge: '- 21%', weight: '330 ml' },
     ],
     [
       'on sale, retail preference turned off by the tile',
       { is_on_sale: 1, sale_price: 153 },
       false,
-      { price: 'GHS 153. 00', badge: '- 15%', weight: '330g' },
+      { price: 'GHS 153. 00', badge: '- 15%', weight: '330 ml' },
     ],
     [
       'marked on sale without a sale price',
       { is_on_sale: 1, sale_price: 0 },
       false,
-      { price: 'GHS 180. 00', badge: null, weight: '330g' },
+      { price: 'GHS 180. 00', badge: null, weight: '330 ml' },
     ],
     [
       'without currency or weight unit',
       { currency: null, weight_unit: null, weight_value: '500' },
       false,
-      { price: 'GHS 180. 00', badge: null, weight: '500g' },
+      { price: 'GHS 180. 00', badge: null, weight: '500 g' },
     ],
     [
       'a weight of 0',
@@ -164,7 +164,7 @@ describe('the tile prices and chips', () => {
     )
     expect(textAt('[data-testid="product-struck-price"]')).toBe('GHS 180.00')
     expect(textAt('.price-sale')).toBe('GHS 153.00')
-    expect(textAt('[data-testid="product-pack"]')).toBe('330g/24pcs')
+    expect(textAt('[data-testid="product-pack"]')).toBe('330 ml/24pcs')
     expect(wrapper!.find('.product-card-weight').exists()).toBe(false)
     expect(wrapper!.find('.product-card-discount').exists()).toBe(false)
   })

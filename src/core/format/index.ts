@@ -1,2 +1,4 @@
+export * from './counts'
 export * from './dates'
+export * from './measures'
 export * from './money'

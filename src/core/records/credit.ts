@@ -1,5 +1,7 @@
 // A credit sale as the credit screens show it. Its customer, business and lines stay as
 // the API gives them; its order becomes an `Order`.
+import dayjs from 'dayjs'
+import { formatMySQLDateTime, parseDate } from '@/core/format/dates'
 import { Order } from './order'
 import { DomainRecord, amount, wrapOrNull, type RecordSource } from './record'
 
@@ -28,6 +30,19 @@ interface DueFields extends CreditMoney {
 }
 
 const DAY_MS = 86_400_000
+
+/**
+ * Whole days of credit from the sale's start to its due date, a started day counting as one;
+ * 0 without a due date. Both are read as local wall-clock times (the due date without its
+ * milliseconds), so a UTC text and a local text of one instant give the same count.
+ */
+export function creditDays(dueDate: unknown, saleStartedAt: unknown): number {
+  if (dueDate === null || dueDate === undefined || dueDate === '') return 0
+  const due = parseDate(formatMySQLDateTime(dueDate as string))
+  const start = parseDate(saleStartedAt as string)
+  if (!due || !start) return 0
+  return Math.ceil(dayjs(due).diff(start) / DAY_MS)
+}
 
 /** The local calendar day of a "YYYY-MM-DD[ HH:mm:ss]" text, at midnight. */
 function dayOf(text: string): Date | null {
@@ -81,7 +96,10 @@ export class Credit extends DomainRecord {
   declare business?: Record<string, unknown> | null
   declare total_sales_price: number
   declare sale_items?: Record<string, unknown>[]
+  declare sale_started_at?: string
   declare sale_ended_at?: string
+  /** A credit sale recorded without an order carries its due date itself. */
+  declare due_date?: string | null
   /** Sum of the repayments so far. */
   declare sale_payments_sum_amount: number
   /** A text the API makes for the sale. */

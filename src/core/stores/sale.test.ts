@@ -14,7 +14,7 @@ import { DEMO_TOKENS } from '@demo/seed'
 import { saleTotal } from '@demo/handlers/credits'
 import { useAppStore } from './app'
 import { useProductStore } from './product'
-import { SALE_KEYS, agentInventoryKey, inventoryKey, useSaleStore } from './sale'
+import { SALE_KEYS, agentInventoryKey, inventoryKey, orderInventoryKey, useSaleStore } from './sale'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
 
@@ -308,6 +308,7 @@ describe("the business's stock", () => {
     limit: '500',
     sort: 'latest',
     stock_quantity_gt: '0',
+    approved_only: '1',
     refresh: 'true',
   }
 
@@ -330,6 +331,25 @@ describe("the business's stock", () => {
     expect(fromStorage[0]).toBeInstanceOf(Product)
     expect(fromStorage[0].product_price).toBe(fetched[0].product_price)
     expect(requests('GET', 'v2/products')).toHaveLength(1)
+  })
+
+  it('for the sale step is kept apart from what the order and request steps offer', async () => {
+    const store = run()
+    const forSale = await store.fetchInventory()
+    const forOrders = await store.fetchOrderInventory()
+    expect(requests('GET', 'v2/products').map((r) => r.query)).toEqual([
+      OWN_STOCK,
+      { businesses_id: '1', limit: '500', sort: 'latest', refresh: 'true' },
+    ])
+    const listed = db.products.filter((p) => p.businesses_id === 1)
+    expect(forOrders).toHaveLength(listed.length)
+    expect(forSale.length).toBeLessThan(forOrders.length)
+    expect(store.inventory).toEqual(forSale)
+    expect(store.orderInventory).toEqual(forOrders)
+    await vi.waitFor(async () => {
+      expect((await storage.get<unknown[]>(inventoryKey(1)))?.length).toBe(forSale.length)
+      expect((await storage.get<unknown[]>(orderInventoryKey(1)))?.length).toBe(forOrders.length)
+    })
   })
 
   it("is never another business's, in memory or saved", async () => {

@@ -27,6 +27,7 @@ import { onSignOut } from '@/core/session'
 export const SALE_KEYS = {
   newSale: 'vexa.sale-agent-sale',
   inventory: 'vexa.sales.inventory',
+  orderInventory: 'vexa.sales.order-inventory',
   agentInventory: PERSONAL_KEYS.agentInventory,
   recordedSales: QUEUE_PREFIXES.sales,
 } as const
@@ -34,6 +35,11 @@ export const SALE_KEYS = {
 /** The key of a business's stock list ("vexa.sales.inventory.1"). */
 export function inventoryKey(businessId: unknown): string {
   return `${SALE_KEYS.inventory}.${businessId}`
+}
+
+/** The key of the products the order and request steps offer in a business. */
+export function orderInventoryKey(businessId: unknown): string {
+  return `${SALE_KEYS.orderInventory}.${businessId}`
 }
 
 /** The key of the signed-in agent's own stock in a business. */
@@ -47,7 +53,14 @@ const storage = new AppStorage()
 const latest = latestAnswers()
 
 /** Parameters that only size, order or restart a listing; anything else narrows it. */
-const LISTING_PARAMS = new Set(['limit', 'sort', 'refresh', 'stock_quantity_gt', 'businesses_id'])
+const LISTING_PARAMS = new Set([
+  'limit',
+  'sort',
+  'refresh',
+  'stock_quantity_gt',
+  'approved_only',
+  'businesses_id',
+])
 
 function plainJson<T>(value: T): T {
   return JSON.parse(JSON.stringify(value ?? null)) as T
@@ -140,6 +153,8 @@ export const useSaleStore = defineStore('sale', {
     selectedCustomer: new Business() as Business,
     /** The business's products in stock, as the wizard last loaded them. */
     inventory: [] as Product[],
+    /** What the order and request steps offer: all the business's products. */
+    orderInventory: [] as Product[],
     /** The signed-in agent's own products. */
     agentInventory: [] as Product[],
     /** The upload queue of recorded sales; `recordedSales` and `saleSyncTimer` read it. */
@@ -271,22 +286,34 @@ export const useSaleStore = defineStore('sale', {
     },
 
     /**
-     * The business's products in stock: those in memory, else those saved for the active
-     * business within a day, else the first page of at most 500 from the server. A list is
-     * used only when every product in it is the active business's; a failed fetch is not saved.
+     * What the sale step may offer, the business's approved products in stock: those in
+     * memory, else those saved for the active business within a day, else the first page of
+     * at most 500 from the server. A list is used only when every product in it is the active
+     * business's; a failed fetch is not saved.
      */
-    async fetchInventory(params: Query = {}): Promise<Product[]> {
+    fetchInventory(params: Query = {}): Promise<Product[]> {
+      return this.loadInventoryOf('sale', params)
+    },
+
+    /** The products the order and request steps offer (all the business lists), kept alike. */
+    fetchOrderInventory(params: Query = {}): Promise<Product[]> {
+      return this.loadInventoryOf('order', params)
+    },
+
+    async loadInventoryOf(kind: 'sale' | 'order', params: Query): Promise<Product[]> {
+      const field = kind === 'sale' ? 'inventory' : 'orderInventory'
+      const keyOf = kind === 'sale' ? inventoryKey : orderInventoryKey
       const business = useUserStore().activeBusiness?.id
       if (business === null || business === undefined) {
         console.warn('The inventory was asked for without an active business')
         return []
       }
-      if (this.inventory.length > 0 && allOf(this.inventory, business)) return this.inventory
+      if (this[field].length > 0 && allOf(this[field], business)) return this[field]
 
-      const saved = await storage.get<unknown>(inventoryKey(business))
+      const saved = await storage.get<unknown>(keyOf(business))
       const stored = asProducts(saved)
       if (Array.isArray(saved) && allOf(stored, business)) {
-        if (sameId(useUserStore().activeBusiness?.id, business)) this.inventory = stored
+        if (sameId(useUserStore().activeBusiness?.id, business)) this[field] = stored
         return stored
       }
 
@@ -295,7 +322,7 @@ export const useSaleStore = defineStore('sale', {
           businesses_id: business,
           limit: 500,
           sort: 'latest',
-          stock_quantity_gt: 0,
+          ...(kind === 'sale' ? { stock_quantity_gt: 0, approved_only: 1 } : {}),
           refresh: true,
         },
         params,
@@ -306,38 +333,45 @@ export const useSaleStore = defineStore('sale', {
       const fetchedFor = query.businesses_id
       if (!narrows(params) && allOf(list, fetchedFor)) {
         inBackground(
-          storage.set(inventoryKey(fetchedFor), list, 1, 'day'),
-          `Saving "${inventoryKey(fetchedFor)}"`,
+          storage.set(keyOf(fetchedFor), list, 1, 'day'),
+          `Saving "${keyOf(fetchedFor)}"`,
         )
       }
       // The answer of a business that is no longer active stays out of memory.
-      if (sameId(useUserStore().activeBusiness?.id, fetchedFor)) this.inventory = list
+      if (sameId(useUserStore().activeBusiness?.id, fetchedFor)) this[field] = list
       return list
     },
 
-    /**
-     * The signed-in agent's own stock in the active business: in memory, else saved within
-     * 7 days, else fetched. An empty answer (no stock, or a failed fetch) is not saved.
-     */
     /** Sign-out: an associate's own stock is hers only (its cache goes with the session). */
     forgetAgentInventory(): void {
       this.agentInventory = []
     },
 
-    async fetchAgentInventory(params: Query = {}): Promise<Product[]> {
+    /**
+     * The signed-in agent's own stock in the active business: in memory, else saved within
+     * 7 days, else fetched. `from` 'device' never asks the server; 'server' always does (the
+     * list on the device is kept when the answer is empty). An empty answer (no stock, or a
+     * failed fetch) is not saved.
+     */
+    async fetchAgentInventory(
+      params: Query = {},
+      { from = 'any' }: { from?: 'any' | 'device' | 'server' } = {},
+    ): Promise<Product[]> {
       const business = useUserStore().activeBusiness?.id
       if (business === null || business === undefined) {
         console.warn("The agent's stock was asked for without an active business")
         return []
       }
-      if (this.agentInventory.length > 0 && allOf(this.agentInventory, business)) {
-        return this.agentInventory
-      }
-
-      const stored = asProducts(await storage.get<unknown[]>(agentInventoryKey(business)))
-      if (stored.length > 0 && allOf(stored, business)) {
-        if (sameId(useUserStore().activeBusiness?.id, business)) this.agentInventory = stored
-        return stored
+      if (from !== 'server') {
+        if (this.agentInventory.length > 0 && allOf(this.agentInventory, business)) {
+          return this.agentInventory
+        }
+        const stored = asProducts(await storage.get<unknown[]>(agentInventoryKey(business)))
+        if (stored.length > 0 && allOf(stored, business)) {
+          if (sameId(useUserStore().activeBusiness?.id, business)) this.agentInventory = stored
+          return stored
+        }
+        if (from === 'device') return []
       }
 
       const query = mergeParams({ businesses_id: business, limit: 500, sort: 'latest' }, params)
@@ -349,6 +383,7 @@ export const useSaleStore = defineStore('sale', {
           `Saving "${agentInventoryKey(fetchedFor)}"`,
         )
       }
+      if (from === 'server' && list.length === 0) return []
       if (sameId(useUserStore().activeBusiness?.id, fetchedFor)) this.agentInventory = list
       return list
     },

@@ -180,10 +180,10 @@ describe('the payment list with menus', () => {
     await until(() => document.querySelector('#delete-sale-modal.show-modal') !== null)
   }
 
-  it('shows the day as written or "N/A"; a row opens its order, a bad id nothing', async () => {
+  it('shows the day for people or "N/A"; a row opens its order, a bad id nothing', async () => {
     const { router, wrapper } = await mountList('vendor')
     expect(rows().map((r) => shownText(r.querySelector('[data-testid="payment-date"]')))).toEqual([
-      'Payment made on 2024-03-04',
+      'Payment made on Mar 4, 2024',
       'Payment made on N/A',
     ])
     rows()[0].querySelector<HTMLElement>('.payment-open')!.click()

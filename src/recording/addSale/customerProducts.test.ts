@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { Product } from '@/core/records/product'
+import { AppStorage } from '@/core/storage/AppStorage'
+import { useAppStore } from '@/core/stores/app'
 import { useProductStore } from '@/core/stores/product'
-import { useSaleStore } from '@/core/stores/sale'
+import { agentInventoryKey, useSaleStore } from '@/core/stores/sale'
 import { useToastStore } from '@/core/stores/toast'
 import { until } from '@/shell/ui/testMount'
 import { failNext, requestLog } from '@demo/controls'
@@ -236,6 +238,42 @@ describe("the associate's product step", () => {
     cardOf(full.product_name).click()
     await until(() => lines().length === 1)
     expect(lines()[0].products_id).toBe(full.id)
+  })
+})
+
+describe("the associate's own stock on the device", () => {
+  const stock = () => [
+    new Product({ id: 7, businesses_id: 1, product_name: 'Kept Malt', quantity: 3 }),
+    new Product({ id: 8, businesses_id: 1, product_name: 'Kept Oil', quantity: 2 }),
+  ]
+
+  it('offline, the stock kept for the business fills the grid without a request; a search narrows it', async () => {
+    await new AppStorage().set(agentInventoryKey(1), stock(), 7, 'days')
+    await open('/agent/sales/add-sale/select-agent-products', 'associate', () =>
+      useAppStore().setNetworkConnected(false),
+    )
+    await until(() => cards().length === 2)
+    expect(cardNames()).toEqual(['Kept Malt', 'Kept Oil'])
+    expect(calls(/users\/4\/products$/)).toHaveLength(0)
+    inPage('step-search')[0].click()
+    await until(() => inPage('product-search').length === 1)
+    const bar = inPage('product-search')[0] as HTMLElement & { value?: string }
+    bar.value = 'oil'
+    bar.dispatchEvent(new CustomEvent('ionInput'))
+    await until(() => cards().length === 1)
+    expect(cardNames()).toEqual(['Kept Oil'])
+  })
+
+  it('online, the kept stock shows first and the answer replaces it and is kept in its turn', async () => {
+    await new AppStorage().set(agentInventoryKey(1), stock(), 7, 'days')
+    await open('/agent/sales/add-sale/select-agent-products', 'associate')
+    const held = db.agentStock.filter((r) => r.cms_users_id === 4 && r.businesses_id === 1)
+    await until(() => cards().length === held.length)
+    expect(calls(/users\/4\/products$/)).toHaveLength(1)
+    await vi.waitFor(async () => {
+      const kept = await new AppStorage().get<{ id: number }[]>(agentInventoryKey(1))
+      expect(kept?.map((p) => p.id).sort()).toEqual(held.map((r) => r.products_id).sort())
+    })
   })
 })
 

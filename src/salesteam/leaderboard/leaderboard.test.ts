@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse, delay } from 'msw'
@@ -54,13 +55,15 @@ function answerWith(rows: object[]) {
 
 describe('the leaderboard periods', () => {
   it.each([
-    // 31 March, 15:20:05 local time (New York in the test run).
-    ['alltime', '2022-01-01 15:20:05', false],
-    ['thisweek', '2025-03-24 15:20:05', true],
-    ['pastmonth', '2025-02-28 15:20:05', true],
-  ])('%s asks from %s to now', async (period, start, chosen) => {
+    // Local times (New York in the test run).
+    [new Date(2025, 2, 31, 15, 20, 5), 'alltime', '2022-01-01 15:20:05', false],
+    [new Date(2025, 2, 31, 15, 20, 5), 'thisweek', '2025-03-24 15:20:05', true],
+    [new Date(2025, 2, 31, 15, 20, 5), 'pastmonth', '2025-02-28 15:20:05', true],
+    [new Date(2024, 1, 29, 8, 0, 0), 'pastmonth', '2024-01-29 08:00:00', true],
+    [new Date(2024, 1, 29, 8, 0, 0), 'thisweek', '2024-02-22 08:00:00', true],
+  ] as const)('on %s %s asks from %s to now', async (now, period, start, chosen) => {
     vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
-    vi.setSystemTime(new Date(2025, 2, 31, 15, 20, 5))
+    vi.setSystemTime(now)
     await mount()
     await until(() => rankingCalls().length === 1)
     if (chosen) {
@@ -72,7 +75,7 @@ describe('the leaderboard periods', () => {
       limit: '10',
       filter: 'by-value',
       start_dt: start,
-      end_dt: '2025-03-31 15:20:05',
+      end_dt: dayjs(now).format('YYYY-MM-DD HH:mm:ss'),
     })
   })
 

@@ -56,7 +56,7 @@ describe("the sales associate's orders", () => {
 
   it.each([
     [0, null],
-    [1, '1 orders pending upload'],
+    [1, '1 order pending upload'],
     [2, '2 orders pending upload'],
     [3, '3 orders pending upload'],
   ])('with %i orders saved by an earlier run, entering shows %j', async (count, text) => {

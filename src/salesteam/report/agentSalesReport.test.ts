@@ -44,6 +44,7 @@ afterEach(async () => {
   }
   wrapper?.unmount()
   wrapper = null
+  vi.useRealTimers()
   document.querySelectorAll('ion-modal').forEach((m) => m.remove())
 })
 
@@ -87,6 +88,26 @@ describe("the owner's report on one agent", () => {
     if (hours) expect(hoursAgo(query.start_dt)).toBeCloseTo(hours, 0)
     else expect(Math.abs(start.valueOf() - monthAgo.getTime())).toBeLessThan(60_000)
     expect((find('period-select') as HTMLIonSelectElement).value).toBe(period)
+  })
+
+  it.each([
+    // Local times (New York in the test run); a month back from 31 March is 28 February.
+    [new Date(2025, 2, 31, 15, 20, 5), 'pastmonth', '2025-02-28 15:20:05'],
+    [new Date(2025, 2, 31, 15, 20, 5), 'today', '2025-03-30 15:20:05'],
+    [new Date(2024, 1, 29, 9, 0, 0), 'pastmonth', '2024-01-29 09:00:00'],
+    [new Date(2024, 1, 29, 9, 0, 0), 'thisweek', '2024-02-22 09:00:00'],
+  ] as const)('on %s the %s segment starts at %s', async (now, value, start) => {
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true })
+    vi.setSystemTime(now)
+    await open()
+    if (value !== 'thisweek') {
+      segment(value)
+      await until(() => figureCalls().length === 2 && shown())
+    }
+    expect(figureCalls().at(-1)!.query).toMatchObject({
+      start_dt: start,
+      end_dt: dayjs(now).format('YYYY-MM-DD HH:mm:ss'),
+    })
   })
 
   it('a report period clears the dates; "Custom" waits for the sheet, whose dates stay', async () => {

@@ -105,7 +105,7 @@ describe('the request list and banner', () => {
 
   it.each([
     [0, null],
-    [1, '1 requests pending upload'],
+    [1, '1 request pending upload'],
     [3, '3 requests pending upload'],
   ])('with %i queued the banner reads %j', async (count, text) => {
     const mounted = await mountInApp(PendingUploads, {
@@ -176,12 +176,17 @@ describe('the request wizard', () => {
       .slice(0, 2)
       .map((p) => new Product(p))
 
-  it('a search narrows the grid only; a cleared search gives the whole inventory back', async () => {
+  it("a search narrows the grid only; a cleared search gives the whole list back, the sale's inventory kept apart", async () => {
+    const forSale = [
+      new Product({ id: 77, businesses_id: 1, product_name: 'On sale', quantity: 1 }),
+    ]
     await openAs('/agent/request/place-request/select-products', () => {
-      useSaleStore().inventory = inventory()
+      useSaleStore().orderInventory = inventory()
+      useSaleStore().inventory = forSale
     })
     await until(() => shownPage().querySelectorAll('[data-testid="product-card"]').length === 2)
     const held = useSaleStore().inventory
+    const offered = useSaleStore().orderInventory
     shownPage().querySelector<HTMLElement>('[data-testid="step-search"]')!.click()
     await until(() => Boolean(shownPage().querySelector('[data-testid="product-search"]')))
     const bar = shownPage().querySelector<HTMLElement & { value?: string }>(
@@ -191,10 +196,12 @@ describe('the request wizard', () => {
     bar.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }))
     await until(() => requestLog().some((entry) => entry.query.product_name_has === 'malt'))
     await flushPromises()
-    expect(useSaleStore().inventory).toBe(held)
+    expect(useSaleStore().orderInventory).toBe(offered)
     bar.dispatchEvent(new CustomEvent('ionClear'))
     await until(() => requestLog().some((entry) => entry.query.product_name_has === ''))
-    await until(() => useSaleStore().inventory !== held)
+    await until(() => shownPage().querySelectorAll('[data-testid="product-card"]').length > 2)
+    expect(useSaleStore().orderInventory).not.toBe(offered)
+    expect(useSaleStore().inventory).toBe(held)
     expect(requestLog().at(-1)?.query).toMatchObject({
       businesses_id: '1',
       limit: '500',

@@ -105,31 +105,48 @@ describe('a sale line', () => {
     expect(shown('sale-item-quantity')).toBe('Quantity: 2')
   })
 
-  it("remove takes the product out of every draft holding it, the others' lines kept, the order drafts saved", async () => {
-    const removed = lineOf({ unit: 1, casePrice: 100, quantity: 1, productId: 7 })
-    await mountLine(removed)
-    const sale = useSaleStore()
-    const order = useOrderStore()
-    const request = useRequestStore()
-    sale.newSale.sale_items = [
-      removed,
-      lineOf({ unit: 1, casePrice: 5, quantity: 3, productId: 8 }),
-    ]
-    order.newOrder = new Order({
-      order_items: [
-        new OrderItem({ products_id: 8, quantity: 2 }),
-        new OrderItem({ products_id: 7, quantity: 1 }),
-      ],
-    })
-    request.newRequest.items = [new OrderItem({ products_id: 9, quantity: 4 })]
-    document.querySelector<HTMLElement>('[data-testid="sale-item-remove"]')!.click()
-    await until(() => order.newOrder.order_items.length === 1)
-    expect(sale.newSale.sale_items.map((l) => [l.products_id, l.quantity])).toEqual([[8, 3]])
-    expect(order.newOrder.order_items.map((l) => [l.products_id, l.quantity])).toEqual([[8, 2]])
-    expect(request.newRequest.items.map((l) => [l.products_id, l.quantity])).toEqual([[9, 4]])
-    await vi.waitFor(async () => {
-      const saved = await new AppStorage().get<object>(ORDER_KEYS.newOrder)
-      expect(new Order(saved).order_items.map((l) => l.products_id)).toEqual([8])
-    })
+  it('read-only shows the price the line was recorded at, beside its own total', async () => {
+    const line = lineOf({ unit: 1, casePrice: 276, quantity: 1 })
+    line.unit_price = 240
+    line.total_price = 240
+    await mountLine(line, { editable: false })
+    expect(shown('sale-item-unit-price')).toBe(Filters.currency(240, 'GHS'))
+    expect(shown('sale-item-total')).toBe(Filters.currency(240, 'GHS'))
   })
+
+  it.each(['sale', 'order', 'request'] as const)(
+    'remove on the %s draft takes the line out of that draft only, the same product kept elsewhere',
+    async (draft) => {
+      const shownLine = lineOf({ unit: 1, casePrice: 100, quantity: 1, productId: 7 })
+      await mountLine(shownLine, { draft })
+      const sale = useSaleStore()
+      const order = useOrderStore()
+      const request = useRequestStore()
+      const other = (quantity: number) => new OrderItem({ products_id: 7, quantity })
+      sale.newSale.sale_items = [
+        draft === 'sale' ? shownLine : lineOf({ unit: 1, casePrice: 5, quantity: 3, productId: 7 }),
+        lineOf({ unit: 1, casePrice: 5, quantity: 2, productId: 8 }),
+      ]
+      order.newOrder = new Order({
+        order_items: [draft === 'order' ? shownLine : other(4), new OrderItem({ products_id: 8 })],
+      })
+      request.newRequest.items = [draft === 'request' ? shownLine : other(5)]
+      document.querySelector<HTMLElement>('[data-testid="sale-item-remove"]')!.click()
+
+      const ids = () => ({
+        sale: sale.newSale.sale_items.map((l) => l.products_id),
+        order: order.newOrder.order_items.map((l) => l.products_id),
+        request: (request.newRequest.items ?? []).map((l) => l.products_id),
+      })
+      const expected = { sale: [7, 8], order: [7, 8], request: [7] }
+      expected[draft] = expected[draft].filter((id) => id !== 7)
+      await until(() => JSON.stringify(ids()) === JSON.stringify(expected))
+      if (draft === 'order') {
+        await vi.waitFor(async () => {
+          const saved = await new AppStorage().get<object>(ORDER_KEYS.newOrder)
+          expect(new Order(saved).order_items.map((l) => l.products_id)).toEqual([8])
+        })
+      }
+    },
+  )
 })

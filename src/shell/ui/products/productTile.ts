@@ -3,6 +3,7 @@ import type { Product } from '@/core/records/product'
 import { amount } from '@/core/records/record'
 // Money only: the date formatters (and their date library) stay out of the tiles' chunks.
 import { formatMoney } from '@/core/format/money'
+import { productSize } from '@/core/format/measures'
 
 export const PRODUCT_PLACEHOLDER = '/images/product-placeholder.png'
 export const LIST_IMAGE_WIDTH = '180'
@@ -50,16 +51,12 @@ export function splitMoney(text: string): { whole: string; fraction: string } {
 }
 
 export function hasWeight(product: Product): boolean {
-  const value = product.weight_value
-  return value !== null && value !== undefined && value !== '' && amount(value) !== 0
+  return productSize(product) !== ''
 }
 
-/** "500g": the weight and its unit's symbol, "g" without one. */
+/** "500 ml", "1 kg": the product's size in its own unit. */
 export function weightText(product: Product): string {
-  const unit = product.weight_unit as unknown
-  const symbol =
-    unit && typeof unit === 'object' ? (unit as { symbol?: unknown }).symbol : undefined
-  return `${product.weight_value}${typeof symbol === 'string' && symbol ? symbol : 'g'}`
+  return productSize(product)
 }
 
 export function isOnSale(product: Product): boolean {
