@@ -29,17 +29,21 @@ test('the seller chooses agent, credit with a due date and mobile money', async 
   await page.waitForURL('**/vendor/sales/add-sale/select-sale-type')
   await page.getByText('Credit Sale').click()
   await expect(page.getByText('Due Date')).toBeVisible()
-  await expect(page.getByTestId('credit-days')).toHaveText('0 Credit Day(s)')
+  // A credit starts due the next day.
+  await expect(page.getByTestId('credit-days')).toHaveText('1 Credit Day(s)')
   await expectAccessible(page)
 
   // Two days on in the calendar: the credit days follow.
   const target = await page.evaluate(() => {
     const day = new Date()
     day.setDate(day.getDate() + 2)
+    // The picker opens on the month of its value, the next day.
+    const shown = new Date()
+    shown.setDate(shown.getDate() + 1)
     return {
       day: day.getDate(),
       month: day.getMonth() + 1,
-      sameMonth: day.getMonth() === new Date().getMonth(),
+      sameMonth: day.getMonth() === shown.getMonth(),
     }
   })
   await page.locator('ion-datetime-button #date-button').click()

@@ -185,6 +185,9 @@ test('the demo buyer applies to sell from the profile and lands on the waitlist'
   await expect(shownPage(page).getByLabel('Business Name')).toHaveValue('Mensah Provisions')
   await next(page, '/profile/company/brand-info')
   await next(page, '/profile/company/location-info')
+  // The shop's own address comes along; its tax number is asked for.
+  await expect(shownPage(page).getByLabel('City')).toHaveValue('Accra')
+  await shownPage(page).getByLabel('Tin Number').fill('C0009876543')
   await next(page, '/profile/company/stock-info')
   await next(page, '/profile/company/upload-photo')
   await shownPage(page).getByTestId('footer-continue').click()

@@ -228,6 +228,8 @@ describe('LocationInfo', () => {
     await open('/signup/vendor/location-info', async () => {
       await signedInByCode()
       registration().country_id = 54
+      registration().location = 'Kejetia, Kumasi'
+      registration().tax_number = 'C0001234567'
       await useBusinessStore().cacheRegistrationInfo()
       registration().country_id = 83
     })
@@ -244,6 +246,32 @@ describe('LocationInfo', () => {
     await commitText('city', 'ionBlur')
     await pressContinue()
     await until(() => screens.path() === '/signup/vendor/stock-info')
+  })
+})
+
+describe('LocationInfo, left untouched', () => {
+  it('does not move on: the empty inputs the business needs are marked until filled', async () => {
+    await open('/signup/vendor/location-info', () => signedInByCode())
+    await showing('Your Location')
+    await pressContinue()
+    expect(screens.path()).toBe('/signup/vendor/location-info')
+    const marked = () =>
+      [...visiblePage().querySelectorAll('ion-input.ion-invalid')].map(
+        (input) => (input as HTMLIonInputElement).name,
+      )
+    expect(marked()).toEqual(['location', 'city', 'tax_number'])
+    for (const [name, text] of [
+      ['location', 'Kejetia, Kumasi'],
+      ['city', 'Kumasi'],
+      ['tax_number', 'C0001234567'],
+    ]) {
+      await typeText(name, text)
+      await commitText(name, 'ionBlur')
+    }
+    expect(marked()).toEqual([])
+    await pressContinue()
+    await until(() => screens.path() === '/signup/vendor/stock-info')
+    expect(registration()).toMatchObject({ city: 'Kumasi', tax_number: 'C0001234567' })
   })
 })
 

@@ -265,7 +265,7 @@ describe('the brand sheet', () => {
     input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }))
   }
 
-  it('adds the brand first in the list, not chosen; a refusal only shows the API text', async () => {
+  it('adds the brand first in the list and chooses it; a refusal only shows the API text', async () => {
     await openForm()
     await openSheet()
     expect(inSheet<HTMLIonButtonElement>('brand-save')!.disabled).toBe(true)
@@ -275,8 +275,9 @@ describe('the brand sheet', () => {
     inSheet('brand-save')!.click()
     await until(() => document.querySelector('ion-modal.show-modal') === null)
     expect(posts('v2/brands')).toMatchObject([{ body: { name: 'Asaase Malt', businesses_id: 1 } }])
-    expect(useBrandStore().brands[0].name).toBe('Asaase Malt')
-    expect(inForm<HTMLIonSelectElement>('field-brands_id').value).toBe('')
+    const added = useBrandStore().brands[0]
+    expect(added.name).toBe('Asaase Malt')
+    await until(() => inForm<HTMLIonSelectElement>('field-brands_id').value === added.id)
     expect(toasts.success).toHaveBeenCalledWith('Brand Added Successfully')
 
     const before = useBrandStore().brands.length
@@ -296,5 +297,7 @@ describe('the brand sheet', () => {
     expect(toasts.error.mock.calls.map((c) => c[0])).toEqual(['Brand exists'])
     expect(toasts.success).toHaveBeenCalledTimes(1)
     expect(useBrandStore().brands).toHaveLength(before)
+    // A refused brand leaves the choice as it was.
+    expect(inForm<HTMLIonSelectElement>('field-brands_id').value).toBe(added.id)
   })
 })

@@ -302,8 +302,12 @@ describe("the owner's stock list", () => {
     // The tap on the remove button opened no details.
     expect(router.currentRoute.value.path).toBe('/profile/company/stocks')
 
+    const count = () =>
+      Number(shownText(shownPage().querySelector('[data-testid="stock-total-items"]')))
+    const before = count()
     const removed = await removeFirst()
     await until(() => toasts.success.mock.calls.length === 1)
+    expect(count()).toBe(before - 1)
     expect(toasts.success).toHaveBeenCalledWith('Stock has been removed successfully', '', 'bottom')
     expect(cards(shownPage()).some((card) => card.dataset.stockId === removed)).toBe(false)
     expect(
@@ -311,6 +315,27 @@ describe("the owner's stock list", () => {
         .filter((r) => r.method === 'DELETE')
         .map((r) => r.path),
     ).toEqual([`v2/products/${kept}`, `v2/products/${removed}`])
+  })
+
+  it('a search that matches nothing says so, not that the stock is empty', async () => {
+    await openStock('/profile/company/stocks', 'seller')
+    const bar = shownPage().querySelector<HTMLIonSearchbarElement>('[data-testid="stock-search"]')!
+    const searchFor = async (text: string, calls: number) => {
+      bar.value = text
+      bar.dispatchEvent(new CustomEvent('ionChange', { detail: { value: text } }))
+      await until(() => listCalls().length === calls)
+      await until(() => !shownPage().querySelector('ion-spinner[aria-label="Loading"]'))
+    }
+    await searchFor('zzz no such product', 2)
+    expect(cards(shownPage())).toHaveLength(0)
+    expect(shownPage().querySelector('[data-testid="empty-stock"]')).toBeNull()
+    expect(shownText(shownPage().querySelector('[data-testid="stock-no-match"]'))).toContain(
+      'No item matches your search',
+    )
+    // An emptied search bar lists everything again.
+    await searchFor('', 3)
+    expect(cards(shownPage()).length).toBeGreaterThan(0)
+    expect(shownPage().querySelector('[data-testid="stock-no-match"]')).toBeNull()
   })
 
   it('a card opens its details', async () => {

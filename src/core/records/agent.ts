@@ -1,5 +1,5 @@
 // A team member or sale agent of a business, with the sales figures of a period.
-import { DomainRecord, type RecordSource } from './record'
+import { DomainRecord, sameId, type RecordSource } from './record'
 import { RoleIds, type RoleId } from './user'
 
 /** A membership of the person in a business, as the API lists it. */
@@ -46,6 +46,15 @@ export class Agent extends DomainRecord {
     this.teams = []
     this.update(source)
     if (!Array.isArray(this.teams)) this.teams = []
+  }
+
+  /**
+   * The person's role in the business: the record's own when it was fetched for that
+   * business, else that membership's. Never another business's role.
+   */
+  roleIn(businessId: unknown): { id?: number; name?: string } | null {
+    if (this.role && sameId(this.businesses_id, businessId)) return this.role
+    return this.teams.find((team) => sameId(team?.businesses_id, businessId))?.role ?? null
   }
 
   /** The name up to its first blank; absent without a name. */

@@ -13,6 +13,7 @@ import { failNext, requestLog } from '@demo/controls'
 import { api } from '@demo/http'
 import { DEMO_TOKENS } from '@demo/seed'
 import { useAgentsStore } from './agents'
+import { useRoleAndPermissionStore } from './roleAndPermission'
 import { useTeamStore } from './team'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
@@ -301,5 +302,53 @@ describe('team members', () => {
       'This person is already in your team.',
       'Validation Error',
     )
+  })
+})
+
+describe('a role assigned in one business', () => {
+  const ACCRA = new Business({ id: 2, name: 'Owusu Foods Accra' })
+  const TEMA = new Business({ id: 3, name: 'Tema Cold Store' })
+  const KWAME = 31
+
+  it("shows in that business's team list, member and cached list; the other keeps its own", async () => {
+    const { team } = run()
+    const userStore = useUserStore()
+    userStore.userTeams = [1, 2, 3].map((id) => ({ businesses_id: id, role: { id: 4 } }))
+    await userStore.setActiveBusiness(ACCRA)
+    const kwame = () => team.teamMembers.find((member) => member.id === KWAME)!
+    await team.fetchTeamMembers(ACCRA)
+    // His Tema membership is listed first: the Accra list must not show its role.
+    expect(kwame().teams[0].businesses_id).toBe(TEMA.id)
+    expect(kwame().roleIn(ACCRA.id)?.name).toBe('Sales Manager')
+    await team.getTeamMember(ACCRA, KWAME)
+
+    const roles = useRoleAndPermissionStore()
+    const vanSales = (await roles.createRole({ name: 'Van Sales', business_id: ACCRA.id }))!
+    expect(
+      await roles.assignRole({ role_id: vanSales.id, businesses_id: ACCRA.id, user_id: '31' }),
+    ).toBeTruthy()
+
+    expect(kwame().roleIn(ACCRA.id)?.name).toBe('Van Sales')
+    expect(team.member?.roleIn(ACCRA.id)?.name).toBe('Van Sales')
+    const cached = (await storage.get<object[]>('vexa.business.2.sale-agents'))!
+      .map((row) => new Agent(row))
+      .find((agent) => agent.id === KWAME)!
+    expect(cached.roleIn(ACCRA.id)?.name).toBe('Van Sales')
+
+    await userStore.setActiveBusiness(TEMA)
+    expect(team.teamMembers).toEqual([])
+    await team.fetchTeamMembers(TEMA)
+    expect(kwame().roleIn(TEMA.id)?.name).toBe('Sales Associate')
+  })
+
+  it('a refused assignment changes no list', async () => {
+    const { team } = run()
+    useUserStore().activeBusiness = ACCRA
+    await team.fetchTeamMembers(ACCRA)
+    failNext({ path: 'v2/users/31/businesses/2', status: 422, method: 'PUT' })
+    const roles = useRoleAndPermissionStore()
+    expect(await roles.assignRole({ role_id: 1, businesses_id: 2, user_id: 31 })).toBeUndefined()
+    expect(calls('v2/sale-agents/31')).toEqual([])
+    expect(team.teamMembers.find((m) => m.id === KWAME)!.roleIn(2)?.name).toBe('Sales Manager')
   })
 })

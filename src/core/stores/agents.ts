@@ -1,21 +1,26 @@
 // The `agents` store: a business's sale agents (cached for a week), one agent with the
 // figures of a period, the top agents of a period, removing an agent, and the signed-in
-// agent's own sales.
+// agent's own sales. It alone writes the cached agent list: the team store (the same
+// people, as members) changes it through this store's actions.
 import { defineStore } from 'pinia'
 import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { latestAnswers } from '@/core/api/latest'
-import { requiredIdSegment } from '@/core/api/paths'
+import { idSegment, requiredIdSegment } from '@/core/api/paths'
 import { mergeParams, type QueryParams } from '@/core/api/paging'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { Agent } from '@/core/records/agent'
 import { sameId } from '@/core/records/record'
 import { Sale } from '@/core/records/sale'
-import { saleAgentsKey } from './business'
 import { useUserStore } from './user'
 import type { Answer } from '@/core/api/answer'
 import { onSignOut, onBusinessSwitch } from '@/core/session'
 import { messageOf } from '@/core/errors'
+
+/** The key of a business's cached sale agents. */
+export function saleAgentsKey(businessId: string | number): string {
+  return `vexa.business.${businessId}.sale-agents`
+}
 
 /** Status ids of an agent's stock request. */
 export const RequestStatus = {
@@ -44,6 +49,22 @@ function rowsOf(answer: Answer | undefined): Record<string, unknown>[] {
   return Array.isArray(answer?.data) ? (answer.data as Record<string, unknown>[]) : []
 }
 
+/** Changes the business's cached agent list, when one is held. */
+async function changeCached(
+  businessId: unknown,
+  change: (rows: { id?: unknown }[]) => unknown[],
+): Promise<void> {
+  const id = idSegment(businessId)
+  if (!id) return
+  try {
+    const key = saleAgentsKey(id)
+    const cached = await storage.get<unknown>(key)
+    if (Array.isArray(cached)) await storage.set(key, change(cached), 7, 'days')
+  } catch (error) {
+    console.warn(`Updating the cached agents failed: ${messageOf(error)}`)
+  }
+}
+
 export const useAgentsStore = defineStore('agents', {
   state: () => ({
     /** The business's sale agents. */
@@ -63,33 +84,38 @@ export const useAgentsStore = defineStore('agents', {
       params: QueryParams = {},
       refresh = false,
     ): Promise<Agent[]> {
-      const isLatest = latest.begin('agents')
       try {
         const businessId = requiredIdSegment(business?.id)
-        const narrowed = narrowsList(params)
-        const key = saleAgentsKey(businessId)
-        if (!refresh && !narrowed) {
-          const cached = await storage.get<unknown>(key)
+        if (!refresh && !narrowsList(params)) {
+          const isLatest = latest.begin('agents')
+          const cached = await storage.get<unknown>(saleAgentsKey(businessId))
           if (Array.isArray(cached)) {
             if (!isLatest()) return this.agents
             this.agents = cached.map((row) => new Agent(row as object))
             return this.agents
           }
         }
-        const answer = (
-          await apiClient.get<Answer>('v2/sale-agents', {
-            params: mergeParams({ businesses_id: businessId, limit, sort: 'name:asc' }, params),
-          })
-        ).data
-        const agents = rowsOf(answer).map((row) => new Agent(row))
-        if (!narrowed) await storage.set(key, agents, 7, 'days')
-        if (!isLatest()) return this.agents
-        this.agents = agents
-        return this.agents
+        return await this.loadSaleAgents(businessId, limit, params)
       } catch (error) {
         await handleApiError(error)
         return []
       }
+    },
+
+    /** The business's sale agents from the server; a full list is cached. A failure throws. */
+    async loadSaleAgents(businessId: unknown, limit = 50, params: QueryParams = {}) {
+      const isLatest = latest.begin('agents')
+      const id = requiredIdSegment(businessId)
+      const answer = (
+        await apiClient.get<Answer>('v2/sale-agents', {
+          params: mergeParams({ businesses_id: id, limit, sort: 'name:asc' }, params),
+        })
+      ).data
+      const agents = rowsOf(answer).map((row) => new Agent(row))
+      if (!narrowsList(params)) await storage.set(saleAgentsKey(id), agents, 7, 'days')
+      if (!isLatest()) return agents
+      this.agents = agents
+      return agents
     },
 
     /** The top agents of a period, best first, as the API gives them. */
@@ -150,20 +176,28 @@ export const useAgentsStore = defineStore('agents', {
         await handleApiError(error)
         throw error
       }
-      this.agents = this.agents.filter((held) => !sameId(held.id, agent.id))
-      // The cached list must not bring the agent back on the next visit.
-      const businessId = useUserStore().activeBusiness?.id
-      if (businessId === undefined || businessId === null) return
-      try {
-        const key = saleAgentsKey(businessId)
-        const cached = await storage.get<unknown>(key)
-        if (Array.isArray(cached)) {
-          const kept = cached.filter((row) => !sameId((row as Agent)?.id, agent.id))
-          if (kept.length !== cached.length) await storage.set(key, kept, 7, 'days')
+      await this.dropAgent(useUserStore().activeBusiness?.id, agent.id)
+    },
+
+    /** The agent left the business: out of the list and the cached list, which must not
+     * bring them back on the next visit. */
+    async dropAgent(businessId: unknown, agentId: unknown): Promise<void> {
+      this.agents = this.agents.filter((held) => !sameId(held.id, agentId))
+      await changeCached(businessId, (rows) => rows.filter((row) => !sameId(row?.id, agentId)))
+    },
+
+    /** A changed agent of the business takes the place of its old copy; a new one goes first. */
+    async keepAgent(businessId: unknown, agent: Agent, isNew = false): Promise<void> {
+      const swap = (rows: { id?: unknown }[]) => {
+        if (rows.some((row) => sameId(row?.id, agent.id))) {
+          return rows.map((row) => (sameId(row?.id, agent.id) ? agent : row))
         }
-      } catch (error) {
-        console.warn(`Updating the cached agents failed: ${messageOf(error)}`)
+        return isNew ? [agent, ...rows] : rows
       }
+      if (sameId(useUserStore().activeBusiness?.id, businessId)) {
+        this.agents = swap(this.agents) as Agent[]
+      }
+      await changeCached(businessId, swap)
     },
 
     /** The signed-in agent's sales. */

@@ -7,7 +7,7 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { failNext, requestLog } from '@demo/controls'
 import { db } from '@demo/db'
 import { DEMO_TOKENS } from '@demo/seed'
-import { BUSINESS_KEYS, customersKey, saleAgentsKey, useBusinessStore } from './business'
+import { BUSINESS_KEYS, useBusinessStore } from './business'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
 
@@ -28,14 +28,6 @@ function signInAsSeller(): void {
     role: { id: 4, name: 'Owner' },
   }))
   userStore.activeBusiness = new Business({ id: 1 })
-}
-
-/** The names in the Kumasi business's customer book, in name order. */
-function kumasiBook(): string[] {
-  return db.customers
-    .filter((c) => c.businesses_id === 1)
-    .map((c) => c.name)
-    .sort((a, b) => a.localeCompare(b))
 }
 
 function queries(path: string) {
@@ -135,73 +127,6 @@ describe('the directory', () => {
     await storage.set(BUSINESS_KEYS.businesses, [{ id: 9 }])
     await store.loadCachedBusinesses()
     expect(store.businesses.map((b) => b.id)).toEqual([1])
-  })
-})
-
-describe('customers and sale agents', () => {
-  it('keeps the full customer list for a week; a name search is never kept as it', async () => {
-    signInAsSeller()
-    const store = useBusinessStore()
-    const all = await store.getBusinessCustomers(KUMASI)
-    // The book holds 60; the first page of 50 comes in name order.
-    expect(all.map((c) => c.name)).toEqual(kumasiBook().slice(0, 50))
-    expect(all.map((c) => c.name)).toContain('Adjoa Mini Mart')
-    expect(all[0]).toBeInstanceOf(Business)
-    expect(queries('v2/businesses/1/customers')).toEqual([{ limit: '50', sort: 'name:asc' }])
-    expect(await store.getBusinessCustomers(KUMASI)).toHaveLength(50)
-    expect(requestLog()).toHaveLength(1)
-
-    const searched = await store.getBusinessCustomers(KUMASI, 50, { name_like: 'provisions' }, true)
-    expect(searched.map((c) => c.name)).toEqual(
-      kumasiBook().filter((name) => name.toLowerCase().includes('provisions')),
-    )
-    expect(searched.length).toBeLessThan(50)
-    expect(await storage.get<object[]>(customersKey(1))).toHaveLength(50)
-  })
-
-  it('fetches past the cache while a search term is set, then clears the term', async () => {
-    signInAsSeller()
-    const store = useBusinessStore()
-    await store.getBusinessCustomers(KUMASI)
-    store.setSearchTerm('ejisu')
-    const found = await store.getBusinessCustomers(KUMASI, 50, { name_like: 'ejisu' })
-    expect(found.map((c) => c.name)).toEqual(['Ejisu Family Store'])
-    expect(store.searchQuery).toBeNull()
-    expect(await storage.has(BUSINESS_KEYS.searchQuery)).toBe(false)
-    expect(await storage.get<object[]>(customersKey(1))).toHaveLength(50)
-  })
-
-  it('caches nothing when the customer fetch fails', async () => {
-    signInAsSeller()
-    failNext({ path: 'v2/businesses/1/customers', status: 500 })
-    expect(await useBusinessStore().getBusinessCustomers(KUMASI)).toEqual([])
-    expect(await storage.has(customersKey(1))).toBe(false)
-    expect(await useBusinessStore().getBusinessCustomers(KUMASI)).toHaveLength(50)
-  })
-
-  it('gives sale agents as users, from whatever another store cached, a new list each call', async () => {
-    signInAsSeller()
-    const store = useBusinessStore()
-    const agents = await store.getBusinessSaleAgents(KUMASI)
-    // The team of the Kumasi business, its owner not counted.
-    const kumasi = db.teams
-      .filter((t) => t.businesses_id === 1 && t.role_id !== 4)
-      .map((t) => db.users.find((u) => u.id === t.cms_users_id)!.name)
-      .sort((a, b) => a.localeCompare(b))
-    expect(agents.map((a) => a.name)).toEqual(kumasi)
-    expect(agents[0]).toBeInstanceOf(User)
-    expect(queries('v2/sale-agents')).toEqual([
-      { businesses_id: '1', limit: '50', sort: 'name:asc' },
-    ])
-
-    await storage.set(saleAgentsKey(1), [{ id: 4, name: 'Akosua Asante', total_sales: 900 }])
-    const fromCache = await store.getBusinessSaleAgents(KUMASI)
-    expect(fromCache[0]).toBeInstanceOf(User)
-    expect(fromCache[0]).toMatchObject({ id: 4, total_sales: 900 })
-    expect(await store.getBusinessSaleAgents(KUMASI)).not.toBe(fromCache)
-    expect(requestLog()).toHaveLength(1)
-    expect(await store.getBusinessSaleAgents(KUMASI, 50, true)).toHaveLength(kumasi.length)
-    expect(requestLog()).toHaveLength(2)
   })
 })
 
@@ -312,7 +237,6 @@ describe('seller figures', () => {
     const store = useBusinessStore()
     expect(await store.getBusiness(id)).toBeNull()
     expect(await store.getBusinessSummary({ id })).toBeUndefined()
-    expect(await store.getBusinessCustomers({ id })).toEqual([])
     expect(await store.updateBusiness(id, { name: 'X' })).toBeNull()
     expect(requestLog()).toEqual([])
   })

@@ -1,17 +1,16 @@
 // The `business` store: everything about businesses but the session's own: the business and
-// supplier directories, one business and its products, updating a business, a business's
-// customers and sale agents, the seller's summary and top products, business locations,
+// supplier directories, one business and its products, updating a business, the seller's
+// summary and top products, business locations,
 // following a business, and the seller registration form that the signup steps fill.
 import { defineStore } from 'pinia'
 import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { latestAnswers } from '@/core/api/latest'
-import { fetchPage, isFiltered, mergeParams, type QueryParams } from '@/core/api/paging'
+import { fetchPage, mergeParams, type QueryParams } from '@/core/api/paging'
 import { catalogPath, idSegment } from '@/core/api/paths'
 import { Business, BusinessAddress } from '@/core/records/business'
 import { Product } from '@/core/records/product'
 import { sameId } from '@/core/records/record'
-import { User } from '@/core/records/user'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
@@ -26,14 +25,6 @@ export const BUSINESS_KEYS = {
   businesses: 'vexa.businesses',
   registration: 'vexa.business-registration',
 } as const
-
-export function customersKey(businessId: string | number): string {
-  return `vexa.business.${businessId}.customers`
-}
-
-export function saleAgentsKey(businessId: string | number): string {
-  return `vexa.business.${businessId}.sale-agents`
-}
 
 export interface RegistrationForm {
   name: string
@@ -114,15 +105,6 @@ const latest = latestAnswers()
 
 // Whether `businesses` came from a name search: such a list is not saved as the directory.
 let businessesSearched = false
-
-/** A cache write that is waited for; a failed write is logged, the fetched list still given. */
-async function saveQuietly(key: string, value: unknown, amount: number, unit: string) {
-  try {
-    await storage.set(key, value, amount, unit)
-  } catch (error) {
-    console.warn(`Saving ${key} failed: ${messageOf(error)}`)
-  }
-}
 
 function isSuccess(status: number): boolean {
   return status >= 200 && status <= 299
@@ -293,62 +275,6 @@ export const useBusinessStore = defineStore('business', {
           product_name_has: this.searchQuery || undefined,
         })
         return answer.data.map((row) => new Product(row))
-      } catch (error) {
-        await handleApiError(error)
-        return []
-      }
-    },
-
-    // Customers and sale agents, cached per business for a week
-
-    async getBusinessCustomers(
-      business: Business | Json,
-      limit = 50,
-      params: QueryParams = {},
-      refresh = false,
-    ): Promise<Business[]> {
-      const businessId = idSegment(business?.id)
-      if (!businessId) return []
-      try {
-        const term = await this.getSearchTerm()
-        const key = customersKey(businessId)
-        const cached = await storage.get<unknown[]>(key)
-        if (Array.isArray(cached) && !refresh && !term) {
-          return cached.map((row) => new Business(row as object))
-        }
-        const answer = await fetchPage<object>(
-          `/v2/businesses/${businessId}/customers`,
-          mergeParams({ limit, sort: 'name:asc' }, params),
-        )
-        const customers = answer.data.map((row) => new Business(row))
-        // A name search is an answer for this screen only, never the business's customers.
-        if (!isFiltered(params)) await saveQuietly(key, customers, 7, 'days')
-        if (!refresh && term) await this.clearSearchTerm()
-        return customers
-      } catch (error) {
-        await handleApiError(error)
-        return []
-      }
-    },
-    async getBusinessSaleAgents(
-      business: Business | Json,
-      limit = 50,
-      refresh = false,
-    ): Promise<User[]> {
-      const businessId = idSegment(business?.id)
-      if (!businessId) return []
-      try {
-        const key = saleAgentsKey(businessId)
-        const cached = await storage.get<unknown[]>(key)
-        if (Array.isArray(cached) && !refresh) return cached.map((row) => new User(row as object))
-        const answer = await fetchPage<object>('/v2/sale-agents', {
-          businesses_id: Number(businessId),
-          limit,
-          sort: 'name:asc',
-        })
-        const agents = answer.data.map((row) => new User(row))
-        await saveQuietly(key, agents, 7, 'days')
-        return [...agents]
       } catch (error) {
         await handleApiError(error)
         return []

@@ -14,7 +14,7 @@ import { failNext, requestLog } from '@demo/controls'
 import { api } from '@demo/http'
 import { DEMO_PIN, DEMO_TOKENS, type DemoCustomer } from '@demo/seed'
 import { useBusinessStore } from './business'
-import { useCustomerStore } from './customer'
+import { customersKey, useCustomerStore } from './customer'
 import { useToastStore } from './toast'
 import { useUserStore } from './user'
 
@@ -413,5 +413,58 @@ describe('assigned businesses', () => {
     expect(await customerStore.fetchAssignedBusinesses()).toEqual([])
     expect(showError).toHaveBeenCalledWith('Down', 'Server Error')
     expect(await storage.has('vexa.assigned-businesses')).toBe(false)
+  })
+})
+
+describe("the business's customer book for the sale wizard", () => {
+  /** The names in the Kumasi business's customer book, in name order. */
+  const kumasiBook = () =>
+    db.customers
+      .filter((c) => c.businesses_id === 1)
+      .map((c) => c.name)
+      .sort((a, b) => a.localeCompare(b))
+
+  it('keeps the full customer list for a week; a name search is never kept as it', async () => {
+    const store = run()
+    const all = await store.getCustomerBook(KUMASI)
+    // The book holds 60; the first page of 50 comes in name order.
+    expect(all.map((c) => c.name)).toEqual(kumasiBook().slice(0, 50))
+    expect(all.map((c) => c.name)).toContain('Adjoa Mini Mart')
+    expect(all[0]).toBeInstanceOf(Business)
+    expect(calls('v2/businesses/1/customers').map((r) => r.query)).toEqual([{ limit: '50', sort: 'name:asc' }])
+    expect(await store.getCustomerBook(KUMASI)).toHaveLength(50)
+    expect(requestLog()).toHaveLength(1)
+
+    const searched = await store.getCustomerBook(KUMASI, 50, { name_like: 'provisions' }, true)
+    expect(searched.map((c) => c.name)).toEqual(
+      kumasiBook().filter((name) => name.toLowerCase().includes('provisions')),
+    )
+    expect(searched.length).toBeLessThan(50)
+    expect(await storage.get<object[]>(customersKey(1))).toHaveLength(50)
+  })
+
+  it('fetches past the cache while a search term is set, then clears the term', async () => {
+    const store = run()
+    await store.getCustomerBook(KUMASI)
+    const businessStore = useBusinessStore()
+    businessStore.setSearchTerm('ejisu')
+    const found = await store.getCustomerBook(KUMASI, 50, { name_like: 'ejisu' })
+    expect(found.map((c) => c.name)).toEqual(['Ejisu Family Store'])
+    expect(businessStore.searchQuery).toBeNull()
+    expect(await storage.has('vexa.business-search-query')).toBe(false)
+    expect(await storage.get<object[]>(customersKey(1))).toHaveLength(50)
+  })
+
+  it('caches nothing when the customer fetch fails', async () => {
+    const store = run()
+    failNext({ path: 'v2/businesses/1/customers', status: 500 })
+    expect(await store.getCustomerBook(KUMASI)).toEqual([])
+    expect(await storage.has(customersKey(1))).toBe(false)
+    expect(await store.getCustomerBook(KUMASI)).toHaveLength(50)
+  })
+
+  it.each([['1/../2'], ['..'], ['x'], [-1]])('sends nothing for the id %s', async (id) => {
+    expect(await run().getCustomerBook({ id })).toEqual([])
+    expect(requestLog()).toEqual([])
   })
 })

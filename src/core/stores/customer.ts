@@ -5,20 +5,26 @@ import { defineStore } from 'pinia'
 import { apiClient } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { latestAnswers } from '@/core/api/latest'
-import { requiredIdSegment } from '@/core/api/paths'
+import { idSegment, requiredIdSegment } from '@/core/api/paths'
 import { fetchPage, isFiltered, mergeParams, type QueryParams } from '@/core/api/paging'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { Business, Customer } from '@/core/records/business'
 import { Order } from '@/core/records/order'
 import { sameId } from '@/core/records/record'
 import { SalePayment } from '@/core/records/sale'
-import { customersKey, useBusinessStore } from './business'
+import { useBusinessStore } from './business'
 import { useUserStore } from './user'
 import type { Answer } from '@/core/api/answer'
 import { inBackground } from '@/core/background'
+import { messageOf } from '@/core/errors'
 import { onSignOut, onBusinessSwitch } from '@/core/session'
 
 const LIST_KEY = 'vexa.customers.response'
+
+/** The key of a business's whole customer book, kept for a week for the sale wizard. */
+export function customersKey(businessId: string | number): string {
+  return `vexa.business.${businessId}.customers`
+}
 const SEARCH_KEY = 'vexa.customer-search-term'
 export const ASSIGNED_KEY = 'vexa.assigned-businesses'
 
@@ -51,6 +57,15 @@ function scopeOf(businessId: string, query: QueryParams): string {
     .map(([name, value]) => [name, String(value)])
     .sort(([a], [b]) => a.localeCompare(b))
   return JSON.stringify([businessId, sent])
+}
+
+/** A cache write that is waited for; a failed write is logged, the fetched list still given. */
+async function saveQuietly(key: string, value: unknown, amount: number, unit: string) {
+  try {
+    await storage.set(key, value, amount, unit)
+  } catch (error) {
+    console.warn(`Saving ${key} failed: ${messageOf(error)}`)
+  }
 }
 
 /** A customer from its cached form, its owner and currency built again as records. */
@@ -169,6 +184,41 @@ export const useCustomerStore = defineStore('customer', {
         const entry = { ...page, customers: this.customers, scope }
         await storage.set(LIST_KEY, entry, 1, 'day')
         return this.customers
+      } catch (error) {
+        await handleApiError(error)
+        return []
+      }
+    },
+
+    /**
+     * The business's customers to choose from, kept for a week: the cached book unless
+     * `refresh` or the business directory's search term is set. A name search is an answer
+     * for its screen only, never the business's book.
+     */
+    async getCustomerBook(
+      business: { id?: unknown } | null | undefined,
+      limit = 50,
+      params: QueryParams = {},
+      refresh = false,
+    ): Promise<Business[]> {
+      const businessId = idSegment(business?.id)
+      if (!businessId) return []
+      const businessStore = useBusinessStore()
+      try {
+        const term = await businessStore.getSearchTerm()
+        const key = customersKey(businessId)
+        const cached = await storage.get<unknown[]>(key)
+        if (Array.isArray(cached) && !refresh && !term) {
+          return cached.map((row) => new Business(row as object))
+        }
+        const answer = await fetchPage<object>(
+          `/v2/businesses/${businessId}/customers`,
+          mergeParams({ limit, sort: 'name:asc' }, params),
+        )
+        const customers = answer.data.map((row) => new Business(row))
+        if (!isFiltered(params)) await saveQuietly(key, customers, 7, 'days')
+        if (!refresh && term) await businessStore.clearSearchTerm()
+        return customers
       } catch (error) {
         await handleApiError(error)
         return []

@@ -7,6 +7,7 @@ import { requiredIdSegment } from '@/core/api/paths'
 import type { QueryParams } from '@/core/api/paging'
 import { PermissionGroup } from '@/core/records/permission'
 import { Role } from '@/core/records/user'
+import { useTeamStore } from './team'
 import type { Answer } from '@/core/api/answer'
 import { onSignOut, onBusinessSwitch } from '@/core/session'
 
@@ -92,11 +93,21 @@ export const useRoleAndPermissionStore = defineStore('roleAndPermission', {
       }
     },
 
-    /** Gives the member the role in the business; the ids in the path are checked first. */
+    /**
+     * Gives the member the role in the business; the ids in the path are checked first.
+     * The member is then fetched again, so the team list and the role screen show the role.
+     */
     async assignRole(assignment: RoleAssignment): Promise<unknown> {
       try {
         const path = `v2/users/${requiredIdSegment(assignment.user_id)}/businesses/${requiredIdSegment(assignment.businesses_id)}`
-        return await apiClient.put(path, { ...assignment })
+        const answer = await apiClient.put(path, { ...assignment })
+        await useTeamStore().getTeamMember(
+          { id: assignment.businesses_id },
+          assignment.user_id,
+          {},
+          true,
+        )
+        return answer
       } catch (error) {
         await handleApiError(error)
         return undefined

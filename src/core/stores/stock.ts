@@ -129,6 +129,8 @@ export const useStockStore = defineStore('stock', {
         throw error
       }
       this.stocks = this.stocks.filter((held) => !sameId(held.id, stock.id))
+      // The count shown beside the list follows the removal; the next answer sets it again.
+      if (typeof this.meta.total === 'number' && this.meta.total > 0) this.meta.total -= 1
     },
 
     async fetchProductGroups(): Promise<ReferenceRow[] | undefined> {

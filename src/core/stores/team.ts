@@ -1,39 +1,21 @@
 // The `team` store: the members of a business, one member, adding a member, changing a
-// member's details and removing a member from the business.
+// member's details and removing a member from the business. Members are the business's sale
+// agents: their cached list is the `agents` store's, changed through its actions.
 import { defineStore } from 'pinia'
 import { apiClient, failureStatus } from '@/core/api/apiClient'
 import { handleApiError } from '@/core/api/handleApiError'
 import { latestAnswers } from '@/core/api/latest'
 import { requiredIdSegment } from '@/core/api/paths'
 import { mergeParams, type QueryParams } from '@/core/api/paging'
-import { AppStorage } from '@/core/storage/AppStorage'
 import { Agent } from '@/core/records/agent'
 import { sameId } from '@/core/records/record'
-import { narrowsList } from './agents'
-import { saleAgentsKey } from './business'
+import { useAgentsStore } from './agents'
 import { useUserStore } from './user'
 import type { Answer } from '@/core/api/answer'
 import { onSignOut, onBusinessSwitch } from '@/core/session'
-import { messageOf } from '@/core/errors'
-
-const storage = new AppStorage()
 
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
 const latest = latestAnswers()
-
-/** Changes the business's cached member list, when one is held. */
-async function changeCachedMembers(
-  businessId: unknown,
-  change: (rows: unknown[]) => unknown[],
-): Promise<void> {
-  try {
-    const key = saleAgentsKey(requiredIdSegment(businessId))
-    const cached = await storage.get<unknown>(key)
-    if (Array.isArray(cached)) await storage.set(key, change(cached), 7, 'days')
-  } catch (error) {
-    console.warn(`Updating the cached team failed: ${messageOf(error)}`)
-  }
-}
 
 export const useTeamStore = defineStore('team', {
   state: () => ({
@@ -52,15 +34,7 @@ export const useTeamStore = defineStore('team', {
     ): Promise<Agent[]> {
       const isLatest = latest.begin('members')
       try {
-        const businessId = requiredIdSegment(business?.id)
-        const answer = (
-          await apiClient.get<Answer>('v2/sale-agents', {
-            params: mergeParams({ businesses_id: businessId, limit, sort: 'name:asc' }, params),
-          })
-        ).data
-        const rows = Array.isArray(answer?.data) ? (answer.data as object[]) : []
-        const members = rows.map((row) => new Agent(row))
-        if (!narrowsList(params)) await storage.set(saleAgentsKey(businessId), members, 7, 'days')
+        const members = await useAgentsStore().loadSaleAgents(business?.id, limit, params)
         if (!isLatest()) return this.teamMembers
         this.teamMembers = members
         return this.teamMembers
@@ -70,7 +44,10 @@ export const useTeamStore = defineStore('team', {
       }
     },
 
-    /** A held member as a new copy (ids compared strictly), else the member from the server. */
+    /**
+     * A held member as a new copy (ids compared strictly), else the member from the server,
+     * who then also takes the place of their copy in the lists.
+     */
     async getTeamMember(
       business: { id?: unknown } | null | undefined,
       id: unknown,
@@ -91,18 +68,24 @@ export const useTeamStore = defineStore('team', {
           })
         ).data
         if (!answer?.data) return null
-        this.member = new Agent(answer.data)
-        return this.member
+        const member = new Agent(answer.data)
+        this.member = member
+        this.teamMembers = this.teamMembers.map((held) => (sameId(held.id, member.id) ? member : held))
+        await useAgentsStore().keepAgent(business?.id, member)
+        return member
       } catch (error) {
         await handleApiError(error)
         return null
       }
     },
 
+    /** Saves the member's details; the member is then fetched again for every screen. */
     async updateMemberDetails(userId: unknown, body: Record<string, unknown>): Promise<unknown> {
       try {
-        return (await apiClient.put<Answer>(`v2/users/${requiredIdSegment(userId)}`, body)).data
-          ?.data
+        const saved = (await apiClient.put<Answer>(`v2/users/${requiredIdSegment(userId)}`, body))
+          .data?.data
+        if (saved) await this.getTeamMember(useUserStore().activeBusiness, userId, {}, true)
+        return saved
       } catch (error) {
         await handleApiError(error)
         return undefined
@@ -130,9 +113,7 @@ export const useTeamStore = defineStore('team', {
       if (!answer) return
       const removed = answer.data?.user_id
       this.teamMembers = this.teamMembers.filter((member) => !sameId(member.id, removed))
-      await changeCachedMembers(businessId, (rows) =>
-        rows.filter((row) => !sameId((row as Agent)?.id, removed)),
-      )
+      await useAgentsStore().dropAgent(businessId, removed)
     },
 
     /** Adds a member; it goes first in the list and in its business's cached list. */
@@ -142,10 +123,7 @@ export const useTeamStore = defineStore('team', {
         if (!answer?.data) return null
         const member = new Agent(answer.data)
         this.teamMembers = [member, ...this.teamMembers]
-        await changeCachedMembers(fields.businesses_id, (rows) => [
-          member,
-          ...rows.filter((row) => !sameId((row as Agent)?.id, member.id)),
-        ])
+        await useAgentsStore().keepAgent(fields.businesses_id, member, true)
         return member
       } catch (error) {
         await handleApiError(error)

@@ -18,6 +18,7 @@ import {
 } from '../testScreens'
 import { shownPage, shownText } from '@/test/screens'
 import { creditDays } from '@/core/records/credit'
+import { dueDateTooEarly, earliestDueDate } from './dueDate'
 import SaleStepLayout from './SaleStepLayout.vue'
 import { nextSaleStep, type SaleStep } from './steps'
 import dayjs from 'dayjs'
@@ -53,6 +54,24 @@ async function tapContinue(nextPath: string) {
   await until(() => path() === nextPath)
   await until(() => shownPage().querySelector('.choice-row, [data-testid="stand-in"]') !== null)
 }
+
+describe('the earliest due date', () => {
+  const start = '2027-03-10 09:00:00'
+  it.each([
+    ['none', null, true],
+    ['at the start', '2027-03-10T09:00:00', true],
+    ['a second before the next day, as UTC text', dayjs('2027-03-11 08:59:59').toISOString(), true],
+    ['the next day at the same time', '2027-03-11T09:00:00', false],
+    ['a week on', '2027-03-17T12:00:00', false],
+  ])('a due date %s is too early: %s', (_case, due, early) => {
+    expect(dueDateTooEarly(due, start)).toBe(early)
+  })
+
+  it("is one day after the start, in the picker's form", () => {
+    expect(earliestDueDate(start)).toBe('2027-03-11T09:00:00')
+    expect(earliestDueDate(null)).toBeNull()
+  })
+})
 
 describe('credit days', () => {
   const start = '2027-03-10 09:00:00'
@@ -207,7 +226,33 @@ describe('the first three steps for a seller', () => {
     expect(sale.due_date).toBeNull()
     rows()[1].click()
     await until(() => inPage('credit-days').length === 1)
-    expect(shownText(inPage('credit-days')[0])).toBe('0 Credit Day(s)')
+    // A credit is never due the moment it is given: it starts at the next day.
+    expect(shownText(inPage('credit-days')[0])).toBe('1 Credit Day(s)')
+    expect(sale.due_date).toBe(
+      dayjs(sale.sale_started_at).add(1, 'day').format('YYYY-MM-DDTHH:mm:ss'),
+    )
+  })
+
+  it('a credit due before the next day does not go on, and says the date must be set', async () => {
+    await open('/vendor/sales/add-sale/select-sale-type', 'seller')
+    await until(() => inPage('sale-type-row').length === 2)
+    const sale = useSaleStore().newSale
+    inPage('sale-type-row')[1].click()
+    await until(() => inPage('due-date').length === 1)
+    // As a draft kept from before could hold it: due when the sale started.
+    sale.due_date = dayjs(sale.sale_started_at).format('YYYY-MM-DDTHH:mm:ss')
+    await until(() => shownText(inPage('credit-days')[0]) === '0 Credit Day(s)')
+    continueButton().click()
+    await until(() => vi.mocked(useToastStore().showError).mock.calls.length > 0)
+    expect(useToastStore().showError).toHaveBeenCalledWith(
+      'Set A Due Date From The Next Day To Continue',
+      '',
+      'bottom',
+      'select-sale-type-continue',
+    )
+    expect(path()).toBe('/vendor/sales/add-sale/select-sale-type')
+    sale.due_date = dayjs(sale.sale_started_at).add(1, 'day').format('YYYY-MM-DDTHH:mm:ss')
+    await tapContinue('/vendor/sales/add-sale/select-payment-mode')
   })
 
   it('a draft that was never reset is reset and the wizard starts at the agent step', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { Router } from 'vue-router'
-import { saleAgentsKey } from '@/core/stores/business'
+import { saleAgentsKey } from '@/core/stores/agents'
 import { useToastStore } from '@/core/stores/toast'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { until } from '@/shell/ui/testMount'

@@ -71,11 +71,13 @@ describe("a member's role and permissions", () => {
     expect(calls(/^v2\/roles$/)).toMatchObject([{ query: { business_id: '1' } }])
   })
 
-  it('a member without a membership has no role line and asks for no permissions', async () => {
+  it('a member without a role in the business has no role line and asks for no permissions', async () => {
     await open(MEMBER_PATH, 'seller', async () => {
       const team = useTeamStore()
       await team.fetchTeamMembers(useUserStore().activeBusiness, 50)
-      team.teamMembers.find((m) => m.id === AKOSUA)!.teams = []
+      const akosua = team.teamMembers.find((m) => m.id === AKOSUA)!
+      akosua.teams = akosua.teams.filter((t) => t.businesses_id !== 1)
+      akosua.role = null
     })
     await until(() => find('member-card') !== null && calls(/^v2\/roles$/).length === 1)
     expect(shownText(find('member-role'))).toBe('')
@@ -83,16 +85,16 @@ describe("a member's role and permissions", () => {
     expect(calls(/permissions/)).toEqual([])
   })
 
-  it("shows the first membership's role, even another business's", async () => {
-    // Yaw's memberships in the other order: the second business first.
+  it("shows the role in the active business, not another business's listed first", async () => {
+    // Akosua's memberships in the other order, the second business's role another one.
     const own = membershipOf(AKOSUA)
     db.teams = [...db.teams.filter((t) => t !== own), own]
     db.teams.find((t) => t.cms_users_id === AKOSUA && t.businesses_id === 2)!.role_id =
       roleNamed('Sales Manager').id
     await open()
     await until(() => findAll('permission').length > 0)
-    expect(shownText(find('member-role'))).toBe('Sales Manager')
-    expect(permissionNames()).toEqual(namesOf(roleNamed('Sales Manager').permissions))
+    expect(shownText(find('member-role'))).toBe('Sales Associate')
+    expect(permissionNames()).toEqual(namesOf(roleNamed('Sales Associate').permissions))
   })
 
   it('shows the content once the first side load ends, the other filling in later', async () => {

@@ -81,14 +81,14 @@ describe('the team list', () => {
     expect(useTeamStore().teamMembers).toHaveLength(kumasiNames().length)
   })
 
-  it("shows the first membership's role, even another business's", async () => {
+  it("shows the role in the active business, not another business's listed first", async () => {
     const kumasi = db.teams.find((t) => t.cms_users_id === 4 && t.businesses_id === 1)!
     db.teams = [...db.teams.filter((t) => t !== kumasi), kumasi]
     db.teams.find((t) => t.cms_users_id === 4 && t.businesses_id === 2)!.role_id = 2
     await open(TEAM)
     await until(() => rowNames().length > 0)
     expect(shownText(rowOf('Akosua').querySelector('[data-testid="team-member-role"]'))).toBe(
-      'Sales Manager',
+      'Sales Associate',
     )
   })
 
