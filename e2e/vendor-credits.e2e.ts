@@ -19,7 +19,9 @@ test('the seller reads the credit report, deletes a credit and opens an overdue 
   const report = shownPage(page)
   await expect(report.getByTestId('total-credit')).toContainText('GHS')
   await expect(report.getByTestId('total-recovered')).toContainText('GHS')
-  await expect(report.getByTestId('credit-donut').locator('svg text').first()).toContainText('GHS')
+  await expect(
+    report.getByTestId('credit-donut').locator('svg text', { hasText: 'GHS' }).first(),
+  ).toBeVisible()
   await expect(report.getByTestId('credit-row')).toHaveCount(4)
   await expectAccessible(page)
 

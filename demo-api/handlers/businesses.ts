@@ -8,6 +8,7 @@ import { api, authUser, fail, jsonBody, ok, paged, routeId, validationError } fr
 import { localNow } from '../people'
 import type { DemoBusiness, DemoLocation, DemoUser } from '../seed'
 import { businessJson, teamJson } from '../shapes'
+import { rangeOf, salesIn } from './credits'
 import { served } from './stock'
 import { favoriteHandlers, favoriteMark, isApprovedVendor, limitOf, queryOf } from './products'
 
@@ -239,15 +240,27 @@ export const businessHandlers = [
     if (businessId === null) return validationError(['The businesses id field is required.'])
     if (!isMember(user, businessId)) return notAMember()
     const byQuantity = query.get('filter') === 'by-quantity'
-    const rows = db.products
-      .filter((p) => p.businesses_id === businessId)
-      .map((p) => ({
-        products_id: p.id,
-        product_name: p.product_name,
-        image: p.image || null,
-        total_quantity: p.sold_count,
-        total_value: Math.round(p.sold_count * p.wholesale_price * 100) / 100,
-      }))
+    // What sold in the asked period, from the same sales as the report's chart and figures.
+    const sold = new Map<number, { quantity: number; value: number }>()
+    for (const sale of salesIn(businessId, rangeOf(new URL(request.url).searchParams))) {
+      for (const item of sale.items) {
+        const entry = sold.get(item.products_id) ?? { quantity: 0, value: 0 }
+        entry.quantity += item.quantity
+        entry.value += item.total_price
+        sold.set(item.products_id, entry)
+      }
+    }
+    const rows = [...sold.entries()]
+      .map(([productId, entry]) => {
+        const product = db.products.find((p) => p.id === productId)
+        return {
+          products_id: productId,
+          product_name: product?.product_name ?? 'Removed product',
+          image: product?.image || null,
+          total_quantity: entry.quantity,
+          total_value: Math.round(entry.value * 100) / 100,
+        }
+      })
       .sort((a, b) =>
         byQuantity ? b.total_quantity - a.total_quantity : b.total_value - a.total_value,
       )

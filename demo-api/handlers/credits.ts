@@ -35,34 +35,17 @@ function local(moment: dayjs.Dayjs): string {
 
 /**
  * The period a query asks for: `start_dt` and `end_dt` (a plain date as its end runs to
- * the end of that day), else `period` ("today", "thisweek", "pastmonth" back from now; the
- * calendar "lastweek", "thismonth", "lastmonth", "thisyear", "lastyear"), else all time.
+ * the end of that day), else `period` as the charts draw it (`chartPeriodOf`), else all time.
  */
 export function rangeOf(query: URLSearchParams): Range {
   const start = (query.get('start_dt') ?? '').trim()
   let end = (query.get('end_dt') ?? '').trim()
   if (/^\d{4}-\d{2}-\d{2}$/.test(end)) end = `${end} 23:59:59`
   if (start || end) return { start, end }
-  const now = dayjs()
-  switch (query.get('period')) {
-    case 'today':
-      return { start: local(now.subtract(1, 'day')), end: local(now) }
-    case 'thisweek':
-      return { start: local(now.subtract(7, 'day')), end: local(now) }
-    case 'pastmonth':
-      return { start: local(now.subtract(1, 'month')), end: local(now) }
-    case 'lastweek':
-    case 'thismonth':
-    case 'lastmonth':
-    case 'thisyear':
-    case 'lastyear': {
-      // The report periods are calendar weeks, months and years, as the chart draws them.
-      const period = chartPeriodOf(query)
-      return { start: local(period.start), end: local(period.end) }
-    }
-    default:
-      return { start: '', end: '' }
-  }
+  if (!query.get('period')) return { start: '', end: '' }
+  // A named period covers what the chart of that period draws, so its figures add up.
+  const period = chartPeriodOf(query)
+  return { start: local(period.start), end: local(period.end) }
 }
 
 export function inRange(moment: string, range: Range): boolean {
@@ -227,7 +210,8 @@ function summaryOf(businessId: number, range: Range) {
     total_sales_value: round(value),
     average_sales_value: sales.length ? round(value / sales.length) : 0,
     sales_count: sales.length,
-    customer_count: db.customers.filter((c) => c.businesses_id === businessId).length,
+    // The customers who bought in the period, as the chart's sales show them.
+    customer_count: new Set(sales.map((sale) => sale.customer_id)).size,
     orders: { converted_to_sales_count: converted, total_count: converted + open },
     targets: {
       amount: target?.amount ?? 0,
@@ -314,7 +298,12 @@ function chartPeriodOf(query: URLSearchParams): ChartPeriod {
         ? dayjs(endText).endOf('day')
         : dayjs(endText)
       : now
-    const start = startText ? dayjs(startText).startOf('day') : end.subtract(1, 'year')
+    // A plain date starts at midnight; a date-time (the last 7 days) where it says.
+    const start = !startText
+      ? end.subtract(1, 'year')
+      : /^\d{4}-\d{2}-\d{2}$/.test(startText)
+        ? dayjs(startText).startOf('day')
+        : dayjs(startText)
     if (start.isValid() && end.isValid() && !start.isAfter(end)) {
       // Ten years at most: a mistyped year should not build a century of rows.
       const from = start.isBefore(end.subtract(10, 'year')) ? end.subtract(10, 'year') : start
@@ -348,24 +337,16 @@ function chartPeriodOf(query: URLSearchParams): ChartPeriod {
 
 /** One row per day, week of the month or month of the period, each with its sales total. */
 function chartRows(sales: DemoSale[], period: ChartPeriod) {
+  if (period.by === 'day') return dayRows(sales, period)
   const keyOf = (moment: dayjs.Dayjs) => {
     const week = Math.ceil(moment.date() / 7)
-    if (period.by === 'day') return moment.format('YYYY-MM-DD')
     return period.by === 'week' ? `${moment.format('YYYY-MM')}-w${week}` : moment.format('YYYY-MM')
   }
   const rows = new Map<string, Record<string, string | number>>()
   for (let day = period.start.startOf('day'); !day.isAfter(period.end); day = day.add(1, 'day')) {
     const key = keyOf(day)
     if (rows.has(key)) continue
-    rows.set(key, {
-      date: day.format('YYYY-MM-DD'),
-      dayname: day.format('dddd'),
-      week_of_month: Math.ceil(day.date() / 7),
-      monthname: day.format('MMMM'),
-      year: day.year(),
-      total: 0,
-      count: 0,
-    })
+    rows.set(key, rowOf(day))
   }
   const range = { start: local(period.start), end: local(period.end) }
   for (const sale of sales) {
@@ -376,6 +357,38 @@ function chartRows(sales: DemoSale[], period: ChartPeriod) {
     row.count = (row.count as number) + 1
   }
   return [...rows.values()]
+}
+
+function rowOf(day: dayjs.Dayjs): Record<string, string | number> {
+  return {
+    date: day.format('YYYY-MM-DD'),
+    dayname: day.format('dddd'),
+    week_of_month: Math.ceil(day.date() / 7),
+    monthname: day.format('MMMM'),
+    year: day.year(),
+    total: 0,
+    count: 0,
+  }
+}
+
+/**
+ * Day rows as 24-hour spans counted back from the period's end, each named after the day it
+ * ends on: the 7 days before now are 7 bars, as a calendar week is, and every sale of the
+ * period falls in exactly one of them.
+ */
+function dayRows(sales: DemoSale[], period: ChartPeriod) {
+  const span = Math.max(1, Math.ceil(period.end.diff(period.start) / 86_400_000))
+  const ends = Array.from({ length: span }, (_, i) => period.end.subtract(span - 1 - i, 'day'))
+  const rows = ends.map((end) => rowOf(end.subtract(1, 'ms')))
+  for (const sale of sales) {
+    const moment = dayjs(sale.created_at)
+    if (moment.isBefore(period.start) || moment.isAfter(period.end)) continue
+    const index = ends.findIndex((end) => !moment.isAfter(end))
+    if (index < 0) continue
+    rows[index].total = round((rows[index].total as number) + saleTotal(sale))
+    rows[index].count = (rows[index].count as number) + 1
+  }
+  return rows
 }
 
 /**

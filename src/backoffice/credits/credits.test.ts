@@ -7,6 +7,7 @@ import { useToastStore } from '@/core/stores/toast'
 import { shownText } from '@/test/screens'
 import type { AreaRoutes } from '@/shell/router/routes'
 import CreditDonut from '@/backoffice/credits/CreditDonut.vue'
+import VChart from 'vue-echarts'
 import FilterOrdersSheet from '@/shell/ui/FilterOrdersSheet.vue'
 import { mountWidget, until } from '@/shell/ui/testMount'
 import { openAreaScreen, standIn } from '@/test/screens'
@@ -139,6 +140,26 @@ describe('the credit report', () => {
     expect(shown(testId('total-recovered'))).toBe('-')
     expect(donut().props()).toEqual({ collected: '0.00', pending: '0.00' })
     expect(useToastStore().showError).toHaveBeenCalled()
+  })
+
+  it('an empty donut is one empty ring with both figures at its centre, in the app font', () => {
+    const empty = mountWidget(CreditDonut, { props: { collected: '0.00', pending: '0.00' } })
+    wrapper = empty
+    const option = empty.findComponent(VChart).props('option') as {
+      title: { text: string; textStyle: { fontFamily: string; rich: object } }
+      series: { stillShowZeroSum: boolean; showEmptyCircle: boolean }[]
+      legend: { textStyle: { fontFamily: string } }
+    }
+    expect(option.series[0]).toMatchObject({ stillShowZeroSum: false, showEmptyCircle: true })
+    expect(option.title.text).toContain('GHS 0.00')
+    const fonts = [
+      option.title.textStyle.fontFamily,
+      option.legend.textStyle.fontFamily,
+      ...Object.values(option.title.textStyle.rich).map(
+        (r) => (r as { fontFamily: string }).fontFamily,
+      ),
+    ]
+    for (const font of fonts) expect(font).toMatch(/sans-serif$/)
   })
 
   it('donut values: 2 decimals, no grouping, 0.00 for what is missing', () => {

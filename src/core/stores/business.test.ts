@@ -213,15 +213,19 @@ describe('seller figures', () => {
     signInAsSeller()
     const store = useBusinessStore()
     const summary = await store.getBusinessSummary(KUMASI, { period: 'thisweek' })
-    // This week: the credit sales made from orders, and three orders still open.
-    const weekAgo = dayjs().subtract(7, 'day').format('YYYY-MM-DD HH:mm:ss')
-    const converted = db.sales.filter(
-      (s) => s.businesses_id === 1 && s.order && s.created_at >= weekAgo,
-    ).length
-    expect(converted).toBeGreaterThan(0)
+    // This week, Monday on: the sales made from orders, the orders still open, and the
+    // customers who bought.
+    const monday = dayjs()
+      .subtract((dayjs().day() + 6) % 7, 'day')
+      .startOf('day')
+      .format('YYYY-MM-DD HH:mm:ss')
+    const week = db.sales.filter((s) => s.businesses_id === 1 && s.created_at >= monday)
+    const converted = week.filter((s) => s.order).length
+    const open = db.openOrders.filter((o) => o.businesses_id === 1 && o.created_at >= monday)
     expect(summary).toMatchObject({
-      customer_count: 60,
-      orders: { converted_to_sales_count: converted, total_count: converted + 3 },
+      customer_count: new Set(week.map((s) => s.customer_id)).size,
+      sales_count: week.length,
+      orders: { converted_to_sales_count: converted, total_count: converted + open.length },
     })
     expect(store.businessSummary).toEqual(summary)
     const top = await store.getTopSellingProducts(KUMASI, { limit: 3, filter: 'by-quantity' })

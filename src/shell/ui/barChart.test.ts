@@ -18,8 +18,9 @@ const summaryCalls = () => requestLog().filter((r) => r.path === 'v2/sales/summa
 describe('whose sales the chart asks for', () => {
   it.each([
     ['vendor', undefined, { businesses_id: '1' }, 'cms_users_id'],
-    ['agent', undefined, { cms_users_id: '2' }, 'businesses_id'],
-    ['agent', 41, { cms_users_id: '41' }, 'businesses_id'],
+    // An agent's chart is that agent's sales in the active business only.
+    ['agent', undefined, { cms_users_id: '2', businesses_id: '1' }, null],
+    ['agent', 41, { cms_users_id: '41', businesses_id: '1' }, null],
   ] as const)('%s chart, user %s', async (salesType, userId, sent, absent) => {
     ;({ wrapper } = await mountInApp(BarChart, {
       props: {
@@ -37,6 +38,6 @@ describe('whose sales the chart asks for', () => {
     }))
     await until(() => summaryCalls().length === 1)
     expect(summaryCalls()[0].query).toMatchObject({ ...sent, period: 'thisweek' })
-    expect(summaryCalls()[0].query).not.toHaveProperty(absent)
+    if (absent) expect(summaryCalls()[0].query).not.toHaveProperty(absent)
   })
 })
