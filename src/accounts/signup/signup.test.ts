@@ -20,6 +20,7 @@ import {
   typePin,
   typeText,
   unmountScreens,
+  visiblePage,
   type Screens,
 } from '../testScreens'
 import {
@@ -61,6 +62,8 @@ afterEach(() => {
   setGeolocationAdapter(null)
   setNativeForTests(null)
 })
+
+const pinsDiffer = () => visiblePage().querySelector('[data-testid="pins-differ"]')
 
 describe('Landing', () => {
   it('keeps Continue off until a choice; the last choice is the flow, not waited for', async () => {
@@ -137,6 +140,8 @@ describe('ShopperSignup', () => {
     await showing('You Are Almost There')
     await fill(fields)
     expect(isDisabled('continue')).toBe(disabled)
+    // Only a confirmation that differs is explained under the PIN fields.
+    expect(Boolean(pinsDiffer())).toBe(_case === 'a confirmation one digit off')
   })
 
   it('creates the shop from the form and the signed-in number, then sets the PIN and replaces the route', async () => {

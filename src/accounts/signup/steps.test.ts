@@ -68,6 +68,8 @@ afterEach(() => {
   setCameraAdapter(null)
 })
 
+const pinsDiffer = () => visiblePage().querySelector('[data-testid="pins-differ"]')
+
 describe('PersonalInfo', () => {
   async function personalStep() {
     await open('/signup/vendor/personal-info', async () => {
@@ -99,7 +101,10 @@ describe('PersonalInfo', () => {
     await typePin('pin_confirmation', '2581')
     await pressContinue()
     expect(screens.path()).toBe('/signup/vendor/personal-info')
+    // Continue does nothing, and the screen says why under the fields.
+    expect(pinsDiffer()?.textContent?.trim()).toBe('The two PINs do not match')
     await typePin('pin_confirmation', '2580')
+    expect(pinsDiffer()).toBeNull()
     await pressContinue()
     await until(() => screens.path() === '/signup/vendor/business-info')
     await showing('We want to get to know your business')

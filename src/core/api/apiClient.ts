@@ -1,5 +1,6 @@
 import ky from 'ky'
 import { config } from '@/config'
+import { noteApiAnswered, noteApiUnanswered } from './reachability'
 
 /** An answer as the stores read it: the status, the parsed body and the headers. */
 export interface ApiResponse<T = unknown> {
@@ -137,6 +138,8 @@ function bodyOptions(body: Body): { body?: BodyInit; json?: unknown } {
 
 export interface HttpClientOptions {
   baseUrl?: string
+  /** Reports each call's reach (an answer, or none) to `reachability`. */
+  tracksReach?: boolean
   /** Sent with every call; change it in place to change the defaults. */
   headers?: Record<string, string>
   credentials?: RequestCredentials
@@ -218,6 +221,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         signal: signal && timer ? AbortSignal.any([signal, timer]) : (signal ?? timer),
         ...bodyOptions(body),
       })
+      if (options.tracksReach) noteApiAnswered()
       if (!response.ok) throw await failedAnswer(response)
       return {
         status: response.status,
@@ -225,7 +229,11 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
         headers: headerRecord(response.headers),
       }
     } catch (error) {
-      throw await toApiError(error)
+      const failure = await toApiError(error)
+      // A call the app cancelled tells nothing of the network.
+      const cancelled = (error as { name?: unknown } | null)?.name === 'AbortError'
+      if (options.tracksReach && !failure.response && !cancelled) noteApiUnanswered()
+      throw failure
     } finally {
       requestEnded()
     }
@@ -241,7 +249,7 @@ export function createHttpClient(options: HttpClientOptions = {}): HttpClient {
 }
 
 /** The one HTTP client of the app's API; stores share its default headers. */
-export const apiClient = createHttpClient({ baseUrl: config.apiBaseUrl })
+export const apiClient = createHttpClient({ baseUrl: config.apiBaseUrl, tracksReach: true })
 
 export function setAuthorization(accessToken: string | null | undefined): void {
   if (accessToken) apiClient.headers['Authorization'] = `Bearer ${accessToken}`

@@ -1,5 +1,7 @@
 import { isApiError } from './apiClient'
 import { useToastStore } from '@/core/stores/toast'
+import { useAppStore } from '@/core/stores/app'
+import { unansweredCalls } from './reachability'
 import { refreshSession } from './refreshSession'
 
 interface ErrorBody {
@@ -35,9 +37,14 @@ export async function handleApiError(failure: unknown): Promise<void> {
     const toast = useToastStore()
     if (!response) {
       console.warn(`API call failed without an answer: ${failureText(failure)}`)
+      // Offline, the app says so once and each list or figure shows its own notice: no
+      // toast per failed call. A server gone quiet is told once, until it answers again.
+      const unanswered = isApiError(failure) && !failure.aborted
+      if (unanswered && (!useAppStore().networkConnected || unansweredCalls() > 1)) return
       await toast.showError('Please try again later', failureText(failure))
       return
     }
+
     const status = response.status
     const body: ErrorBody =
       response.data && typeof response.data === 'object' ? (response.data as ErrorBody) : {}

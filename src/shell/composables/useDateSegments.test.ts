@@ -1,6 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
+import { noteApiAnswered, noteApiUnanswered } from '@/core/api/reachability'
+import { useAppStore } from '@/core/stores/app'
 import { useDateRangeList } from './useDateSegments'
+
+beforeEach(() => setActivePinia(createPinia()))
 
 function deferred() {
   let resolve!: () => void
@@ -12,6 +17,34 @@ function deferred() {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('a date-range list', () => {
+  it('is offline when nothing answered its fetch, and fetches again once back online', async () => {
+    const answers = [noteApiUnanswered, noteApiAnswered]
+    const load = vi.fn(async () => answers[load.mock.calls.length - 1]())
+    const list = useDateRangeList({ load })
+    list.choose('today')
+    await settle()
+    expect(list.offline.value).toBe(true)
+    expect(list.fetching.value).toBe(false)
+
+    const app = useAppStore()
+    app.setNetworkConnected(false)
+    await nextTick()
+    expect(load).toHaveBeenCalledTimes(1)
+    app.setNetworkConnected(true)
+    await settle()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(list.offline.value).toBe(false)
+  })
+
+  it('is offline while the device is, whatever the last fetch found', async () => {
+    const list = useDateRangeList({ load: async () => noteApiAnswered() })
+    list.choose('today')
+    await settle()
+    expect(list.offline.value).toBe(false)
+    useAppStore().setNetworkConnected(false)
+    expect(list.offline.value).toBe(true)
+  })
+
   it('keeps the spinner while a later fetch runs, though an earlier one ends first', async () => {
     const gates = [deferred(), deferred()]
     const asked: string[] = []

@@ -6,6 +6,7 @@ import { handleApiError } from '@/core/api/handleApiError'
 import { latestAnswers } from '@/core/api/latest'
 import { messageOf } from '@/core/errors'
 import { formatMySQLDateTime } from '@/core/format/dates'
+import { useLoadState } from './useLoadState'
 
 export type DateSegment = 'today' | 'thisweek' | 'pastmonth'
 
@@ -84,6 +85,7 @@ export function useDateRangeList<F extends SegmentRange = DateFilters>(
   const showFilterSheet = ref(false)
   // The spinner follows the latest fetch: an older one ending first does not hide it.
   const latest = latestAnswers()
+  const { offline, settle } = useLoadState(() => reload())
 
   async function reload(): Promise<void> {
     const isLatest = latest.begin('list')
@@ -93,7 +95,10 @@ export function useDateRangeList<F extends SegmentRange = DateFilters>(
     } catch (error) {
       await (options.onError ?? handleApiError)(error)
     } finally {
-      if (isLatest()) fetching.value = false
+      if (isLatest()) {
+        fetching.value = false
+        settle()
+      }
     }
   }
 
@@ -124,6 +129,8 @@ export function useDateRangeList<F extends SegmentRange = DateFilters>(
     ...dateSegments,
     searchFilters,
     fetching,
+    /** Nothing answered the last fetch, or the device is offline: the rows are the last ones. */
+    offline,
     showFilterSheet,
     reload,
     applyRange,
@@ -137,10 +144,10 @@ export function useDateRangeList<F extends SegmentRange = DateFilters>(
  * failed fetch only logged.
  */
 export function useDatedFetch(fetch: (range: SegmentRange) => Promise<unknown>) {
-  const { fetching, segment, choose, applySheet, restart } = useDateRangeList({
+  const { fetching, offline, reload, segment, choose, applySheet, restart } = useDateRangeList({
     load: (range) => fetch(range),
     onError: (error) => console.warn(`Loading the list failed: ${messageOf(error)}`),
   })
   restart()
-  return { fetching, segment, choose, applySheet }
+  return { fetching, offline, reload, segment, choose, applySheet }
 }

@@ -10,7 +10,7 @@ import syntax from './locales/fixtures/syntax.json'
 type Tree = { [key: string]: unknown }
 
 const SECTIONS: [string, number][] = [
-  ['general', 72],
+  ['general', 74],
   ['onboarding', 4],
   ['signup', 53],
   ['auth', 16],
@@ -51,9 +51,9 @@ const placeholderNames = (text: string) => [...text.matchAll(PLACEHOLDER)].map((
 const { t } = i18n.global
 
 describe('catalogue structure', () => {
-  it('holds 391 leaves in ten sections, in order, each with its number of leaves', () => {
+  it('holds 393 leaves in ten sections, in order, each with its number of leaves', () => {
     expect(Object.keys(messages)).toEqual(SECTIONS.map(([section]) => section))
-    expect(stored).toHaveLength(391)
+    expect(stored).toHaveLength(393)
     for (const [section, count] of SECTIONS) {
       expect([section, leaves(readSection(section), section).length]).toEqual([section, count])
     }
@@ -62,7 +62,13 @@ describe('catalogue structure', () => {
   it('keeps the subsections and own leaves of each section in catalogue order', () => {
     const order = (section: string, path: string[] = []) =>
       Object.keys(path.reduce<Tree>((node, key) => node[key] as Tree, readSection(section)))
-    expect(order('general').slice(-3)).toEqual(['units', 'offlineMessage', 'onlineMessage'])
+    expect(order('general').slice(-5)).toEqual([
+      'units',
+      'offlineMessage',
+      'onlineMessage',
+      'offlineNotice',
+      'tryAgain',
+    ])
     expect(order('signup')).toEqual(['landing', 'shopper', 'vendor'])
     expect(order('signup', ['vendor']).slice(-6)).toEqual([
       'summary',
