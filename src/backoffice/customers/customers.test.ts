@@ -353,6 +353,35 @@ describe('updating a customer', () => {
     expect(names()[1]).toBe('Adjoa Corner Store')
   })
 
+  it.each([
+    [1, 'Retailer'],
+    [2, 'Wholesaler'],
+  ])(
+    'sends the customer type chosen, %s (%s), offered as the add form offers it',
+    async (type, label) => {
+      await openBook()
+      const second = useCustomerStore().customers[1]
+      await router.push(`/profile/company/customers/${second.id}/update-customer`)
+      await until(() => String(form('name')?.value ?? '') !== '')
+      const select = form('type') as unknown as HTMLIonSelectElement
+      const options = [...select.querySelectorAll('ion-select-option')]
+      expect(options.map((o) => [Number(o.value), o.textContent?.trim()])).toEqual([
+        [1, 'Retailer'],
+        [2, 'Wholesaler'],
+      ])
+      expect(options[type - 1].textContent?.trim()).toBe(label)
+      select.value = type
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value: type } }))
+      await flushPromises()
+      clearRequestLog()
+      part('customer-save')!.click()
+      await until(() => requestLog().some((r) => r.method === 'PUT'))
+      expect(requestLog().find((r) => r.method === 'PUT')!.body).toMatchObject({
+        business_types_id: type,
+      })
+    },
+  )
+
   it('keeps the values and hides the overlay when the server refuses; the row keeps its name', async () => {
     await openBook()
     const unblock = vi.spyOn(useToastStore(), 'unblockUI')

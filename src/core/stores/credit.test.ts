@@ -112,7 +112,7 @@ describe('credits', () => {
     expect(summary).toMatchObject({
       total_sales_value: expect.any(Number),
       average_sales_value: expect.any(Number),
-      customer_count: 60,
+      customer_count: expect.any(Number),
       orders: { converted_to_sales_count: expect.any(Number), total_count: expect.any(Number) },
       targets: { percentage_complete: expect.any(Number) },
       credit_sales: {

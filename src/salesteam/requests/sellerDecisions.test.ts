@@ -182,7 +182,24 @@ it('a request that cannot be loaded shows no values, an empty medium chip and no
     'medium',
   ])
   expect(shownText(find('request-total'))).toMatch(/GHS\s*0\.00/)
-  expect(shownPage().querySelectorAll('[data-testid="product-card"]')).toHaveLength(0)
+  expect(shownPage().querySelectorAll('[data-testid="sale-item"]')).toHaveLength(0)
+})
+
+it('each line shows the quantity asked for, its unit price and its total', async () => {
+  const request = placed()
+  await open(request.id)
+  await until(() => shownPage().querySelectorAll('[data-testid="sale-item"]').length > 0)
+  const rows = [...shownPage().querySelectorAll<HTMLElement>('[data-testid="sale-item"]')]
+  expect(rows).toHaveLength(request.items.length)
+  const money = (value: number) =>
+    `GHS ${value.toLocaleString('en-GH', { minimumFractionDigits: 2 })}`
+  rows.forEach((row, index) => {
+    const line = request.items[index]
+    const part = (id: string) => shownText(row.querySelector(`[data-testid="${id}"]`))
+    expect(part('sale-item-quantity')).toBe(`Quantity: ${line.quantity}`)
+    expect(part('sale-item-unit-price')).toBe(money(line.unit_price))
+    expect(part('sale-item-total')).toBe(money(line.total_price))
+  })
 })
 
 it('a sales associate typing the path is sent home', async () => {
