@@ -56,7 +56,7 @@ describe('a paged list', () => {
       new Error('refused'),
       page(['b']),
     ]
-    const fetch = vi.fn(async () => {
+    const fetch = vi.fn(async (_link: string | null) => {
       const result = results.shift()!
       if (result instanceof Error) throw result
       return result
