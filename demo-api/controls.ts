@@ -80,8 +80,16 @@ export function refuseAsDuplicate(path: string, count = 1): void {
   })
 }
 
+/** Drops the failures set and not yet met. */
+export function clearFailures(): void {
+  state.failures = []
+}
+
+/** The longest delay a control may set: longer would only hang the tests. */
+export const MAX_DELAY_MS = 120_000
+
 export function setDelay(ms: number): void {
-  state.delayMs = Math.max(0, ms)
+  state.delayMs = Number.isFinite(ms) ? Math.min(MAX_DELAY_MS, Math.max(0, ms)) : 0
 }
 
 export function setOffline(offline: boolean): void {
@@ -168,18 +176,37 @@ const endpoints = [
   }),
   http.post('*/__demo/fail', async ({ request }) => {
     const options = await bodyOf<Parameters<typeof failNext>[0]>(request)
-    if (!options.path || !options.status) {
-      return HttpResponse.json({ message: 'path and status are required' }, { status: 400 })
+    const status = Number(options?.status)
+    const count = options?.count === undefined ? 1 : Number(options.count)
+    // Only a failing status with a body can be answered; anything else would break the gate.
+    if (
+      typeof options?.path !== 'string' ||
+      !options.path ||
+      !Number.isInteger(status) ||
+      status < 400 ||
+      status > 599 ||
+      !Number.isInteger(count) ||
+      count < 1 ||
+      (options.method !== undefined && typeof options.method !== 'string')
+    ) {
+      return HttpResponse.json(
+        { message: 'path and a status from 400 to 599 are required; count is a whole number' },
+        { status: 400 },
+      )
     }
-    failNext(options)
+    failNext({ ...options, status, count })
+    return HttpResponse.json({ ok: true })
+  }),
+  http.post('*/__demo/fail/clear', () => {
+    clearFailures()
     return HttpResponse.json({ ok: true })
   }),
   http.post('*/__demo/delay', async ({ request }) => {
-    setDelay(Number((await bodyOf<{ ms?: number }>(request)).ms ?? 0))
+    setDelay(Number((await bodyOf<{ ms?: number }>(request))?.ms ?? 0))
     return HttpResponse.json({ ok: true })
   }),
   http.post('*/__demo/offline', async ({ request }) => {
-    setOffline(Boolean((await bodyOf<{ offline?: boolean }>(request)).offline))
+    setOffline((await bodyOf<{ offline?: boolean }>(request))?.offline === true)
     return HttpResponse.json({ ok: true })
   }),
   http.get('*/__demo/log', () => HttpResponse.json({ data: state.log })),

@@ -3,9 +3,9 @@
 import express from 'express'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { createMiddleware } from '@mswjs/http-middleware'
 import { handlers } from './handlers'
 import { isOffline } from './controls'
+import { demoMiddleware } from './middleware'
 import { DEMO_OTP, DEMO_PIN, createSeed } from './seed'
 
 export function createDemoApp(options: { staticDir?: string } = {}) {
@@ -36,7 +36,7 @@ export function createDemoApp(options: { staticDir?: string } = {}) {
     }
     next()
   })
-  app.use(createMiddleware(...handlers))
+  app.use(demoMiddleware(...handlers))
   app.use(['/api', '/__demo', '/nominatim'], (_req, res) => {
     res.status(404).json({ message: 'Not found', api_message: 'Not found' })
   })

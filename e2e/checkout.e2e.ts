@@ -118,3 +118,39 @@ test('a pay-now order opens the payment page with its total', async ({ page, req
   const [invoice] = await requestLog(request, 'POST', 'hubtel-sales/create-checkout-invoice')
   expect(invoice.body).toEqual({ total_amount: product.product_price, sale_id: expect.any(Number) })
 })
+
+test('Back after placing an order walks past its checkout pages and never shows an empty summary', async ({
+  page,
+  request,
+}) => {
+  const fromKumasi = await productOf(request, 1)
+  await signInAsBuyer(page)
+  await addToCartFromProductPage(page, fromKumasi.id)
+  await page.goto('/shopper/cart/business/1/orders')
+  await shown(page).getByTestId('proceed-to-checkout').click()
+  await shown(page).getByTestId('landmark').locator('input').fill('Kejetia market')
+  await shown(page).getByTestId('delivery-continue').click()
+  await expect(page).toHaveURL(/\/payment-method$/)
+  await shown(page).getByTestId('payment-method-proceed').click()
+  await expect(page).toHaveURL(/\/item-review$/)
+  await shown(page).getByTestId('place-order').click()
+  await expect(page).toHaveURL(/\/order-confirmation$/)
+
+  // Any summary shown on the way back is caught, however briefly.
+  await page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { summaries: string[] }).summaries = seen
+    new MutationObserver(() => {
+      for (const total of Array.from(document.querySelectorAll('[data-testid="review-total"]'))) {
+        if ((total as HTMLElement).offsetParent) seen.push(total.textContent ?? '')
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true })
+  })
+  await page.goBack()
+  await expect(page).toHaveURL(/\/shopper\/cart\/business$/)
+  await expect(shown(page).getByTestId('empty-cart')).toBeVisible()
+  expect(
+    await page.evaluate(() => (window as unknown as { summaries: string[] }).summaries),
+  ).toEqual([])
+  await expect(shown(page).getByTestId('place-order')).toHaveCount(0)
+})

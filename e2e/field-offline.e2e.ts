@@ -138,3 +138,23 @@ test('after one online visit, a sale is recorded with the browser offline from a
   await page.clock.runFor(30_000)
   expect(await salePosts(request)).toHaveLength(1)
 })
+
+test('a reload on the items step comes back to the items step with the lines as they were', async ({
+  page,
+}) => {
+  await openSales(page)
+  await walkToItems(page)
+  const line = shownPage(page).getByTestId('sale-item')
+  await line.getByTestId('quantity-plus').click()
+  const name = await line.getByTestId('sale-item-name').innerText()
+  const total = await shownPage(page).getByTestId('sale-total').innerText()
+  await page.clock.runFor(1_000)
+
+  await page.reload()
+  await page.waitForURL('**/agent/sales/add-sale/configure-items')
+  await expect(shownPage(page).getByTestId('sale-item')).toHaveCount(1)
+  await expect(shownPage(page).getByTestId('sale-item-name')).toHaveText(name)
+  await expect(shownPage(page).getByTestId('sale-item-quantity')).toHaveText('Quantity: 2')
+  await expect(shownPage(page).getByTestId('sale-total')).toHaveText(total)
+  await expectAccessible(page)
+})

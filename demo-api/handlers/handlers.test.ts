@@ -8,9 +8,7 @@ import { handlers } from '.'
 
 describe('the demo handlers', () => {
   it('answer each method and path once', () => {
-    const routes = handlers.map(
-      (handler) => (handler as { info: { header: string } }).info.header,
-    )
+    const routes = handlers.map((handler) => (handler as { info: { header: string } }).info.header)
     expect(routes.length).toBeGreaterThan(50)
     expect(routes.filter((route, index) => routes.indexOf(route) !== index)).toEqual([])
   })

@@ -54,15 +54,17 @@ describe('PhoneInput', () => {
     expect(emitted(wrapper!)).toEqual([expected])
   })
 
-  it('emits nothing while typing, only when the edit is committed', async () => {
+  it('hands the number on as it is typed, and once more only when the commit changes it', async () => {
     const input = await mountPhone()
     input.value = '024'
     input.dispatchEvent(new Event('input', { bubbles: true }))
     input.value = '0241234567'
     input.dispatchEvent(new Event('input', { bubbles: true }))
-    expect(emitted(wrapper!)).toEqual([])
     input.dispatchEvent(new Event('change', { bubbles: true }))
-    expect(emitted(wrapper!)).toEqual(['+233241234567'])
+    expect(emitted(wrapper!)).toEqual(['024', '+233241234567'])
+    input.value = ''
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    expect(emitted(wrapper!).at(-1)).toBe('')
   })
 
   it('two fields alive at once each hand on their own number', async () => {

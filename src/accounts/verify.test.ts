@@ -58,6 +58,19 @@ beforeEach(() => {
 afterEach(unmountScreens)
 
 describe('PhoneNumberVerify', () => {
+  it('Continue follows the number while it is typed, before the field is left', async () => {
+    await open('/auth/verify-number')
+    await showing('Phone Number')
+    const input = visiblePage().querySelector<HTMLInputElement>('input[type="tel"]')!
+    expect(input.getAttribute('inputmode')).toBe('tel')
+    input.value = `0${NEW_NUMBER.slice(4)}`
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    await until(() => !isDisabled('continue'))
+    input.value = ''
+    input.dispatchEvent(new Event('input', { bubbles: true }))
+    await until(() => isDisabled('continue'))
+  })
+
   it.each([
     [
       'a number with an account, outside a PIN reset',

@@ -20,6 +20,7 @@ import {
   typePin,
   typeText,
   unmountScreens,
+  visiblePage,
   type Screens,
 } from '../testScreens'
 import {
@@ -61,6 +62,8 @@ afterEach(() => {
   setGeolocationAdapter(null)
   setNativeForTests(null)
 })
+
+const pinsDiffer = () => visiblePage().querySelector('[data-testid="pins-differ"]')
 
 describe('Landing', () => {
   it('keeps Continue off until a choice; the last choice is the flow, not waited for', async () => {
@@ -137,6 +140,8 @@ describe('ShopperSignup', () => {
     await showing('You Are Almost There')
     await fill(fields)
     expect(isDisabled('continue')).toBe(disabled)
+    // Only a confirmation that differs is explained under the PIN fields.
+    expect(Boolean(pinsDiffer())).toBe(_case === 'a confirmation one digit off')
   })
 
   it('creates the shop from the form and the signed-in number, then sets the PIN and replaces the route', async () => {
@@ -288,6 +293,36 @@ describe('Summary', () => {
     await until(() => screens.path() === '/signup/vendor/personal-info')
     await flushPromises()
     expect(await storage.get(BUSINESS_KEYS.registration)).toBeUndefined()
+  })
+
+  const ticks = () =>
+    [...visiblePage().querySelectorAll('[data-testid="stage"]')].map(
+      (stage) => stage.getAttribute('data-done') === 'true',
+    )
+
+  it('ticks only the stages done: none at first, the steps filled before a reload after it', async () => {
+    await open('/signup/vendor/summary', () => signedInByCode())
+    await showing("Let's get you selling on Vexa")
+    expect(ticks()).toEqual([false, false, false])
+    unmountScreens()
+
+    // A reload after the stock step: the cached copy holds the personal and shop details.
+    await storage.set(
+      BUSINESS_KEYS.registration,
+      {
+        ...emptyRegistration(),
+        business_owner_name: 'Abena Ofori',
+        name: 'Ofori Foods',
+        location: 'Makola',
+        city: 'Accra',
+        tax_number: 'C0001',
+        attributes: { ...emptyRegistration().attributes, catalog_update_frequency: 'Monthly' },
+      },
+      3,
+      'days',
+    )
+    await open('/signup/vendor/summary')
+    await until(() => ticks().join() === 'true,true,false')
   })
 
   it.each([

@@ -100,6 +100,16 @@ const VALID: Record<string, unknown> = {
   min_order_quantity: '2',
 }
 
+// What the number fields send for the texts typed in VALID.
+const NUMBERS = {
+  stock_quantity: 40,
+  group_quantity: 24,
+  weight_value: 8,
+  volume_value: 7.2,
+  min_order_amount: 100,
+  min_order_quantity: 2,
+}
+
 async function fillValid(except: Record<string, unknown> = {}) {
   for (const [name, value] of Object.entries({ ...VALID, ...except })) set(name, value)
   await flushPromises()
@@ -123,7 +133,9 @@ describe('adding a stock item', () => {
     for (const [price, disabled] of [
       ['', false],
       ['abc', true],
-      ['0', false],
+      ['0', true],
+      ['1e3', true],
+      ['12.5', false],
     ] as const) {
       set('product_price', price)
       await flushPromises()
@@ -137,6 +149,25 @@ describe('adding a stock item', () => {
     await flushPromises()
     expect(inForm('field-product_name').classList.contains('ion-invalid')).toBe(false)
   })
+
+  it.each(['product_sku', 'stock_quantity', 'weight_units_id'])(
+    'with %s left empty, a tap on the disabled Save marks that field and only that one',
+    async (left) => {
+      await openForm()
+      for (const [name, value] of Object.entries(VALID)) if (name !== left) set(name, value)
+      await flushPromises()
+      // Never touched, the field is not marked before the person tries to save.
+      expect(inForm(`field-${left}`).classList.contains('ion-invalid')).toBe(false)
+      expect(saveDisabled()).toBe(true)
+      inForm('save-stock').parentElement!.click()
+      await flushPromises()
+      const marked = Object.keys(VALID).filter((name) =>
+        inForm(`field-${name}`).classList.contains('ion-invalid'),
+      )
+      expect(marked).toEqual([left])
+      expect(posts('v2/products')).toEqual([])
+    },
+  )
 
   it('creates the product, then sends its pictures one at a time in order, past a failed one', async () => {
     pickPictures(['a.png', 'b.png', 'c.png'])
@@ -167,6 +198,7 @@ describe('adding a stock item', () => {
     expect(posts('v2/products')).toHaveLength(1)
     expect(created.body).toEqual({
       ...VALID,
+      ...NUMBERS,
       product_price: '',
       product_images: '',
       currencies_id: 1,

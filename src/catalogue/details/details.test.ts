@@ -201,7 +201,7 @@ describe('the product page', () => {
     )
   })
 
-  it("Buy Now empties every supplier's cart, adds the product and opens its supplier's cart", async () => {
+  it("Buy Now adds the product and opens its supplier's cart, keeping the other suppliers' carts", async () => {
     await start('buyer')
     const cart = useCartStore()
     await cart.addProduct(product({ id: 11, businesses_id: 2, product_name: 'Rice' }), 2)
@@ -210,8 +210,11 @@ describe('the product page', () => {
     button('buy-now')!.click()
     await until(() => shownPage().querySelector('[data-testid="stand-in"]') !== null)
     expect(router.currentRoute.value.fullPath).toBe('/shopper/cart/business/1/orders')
-    expect(cart.orders.map((order) => order.businesses_id)).toEqual([1])
-    expect(cartLines()).toMatchObject([{ products_id: 4, quantity: 1 }])
+    expect(cart.orders.map((order) => order.businesses_id)).toEqual([2, 1])
+    expect(cart.orders.map((order) => order.order_items.map((line) => line.products_id))).toEqual([
+      [11],
+      [4],
+    ])
   })
 
   it('leaves the carts alone while no product is known', async () => {

@@ -121,8 +121,8 @@ export function useProductDetails(options: ProductDetailsOptions) {
   }
 
   /**
-   * Only this product stays in the carts: every supplier's cart is dropped, the product goes
-   * in, and the supplier's cart opens. While an order is being edited it goes to that order.
+   * The product goes into its supplier's cart and that cart opens; the other suppliers' carts
+   * stay as they were. While an order is being edited it goes to that order.
    */
   function buyNow(open: (path: string) => Promise<unknown>): Promise<void> {
     return purchase(async (shown) => {
@@ -138,7 +138,6 @@ export function useProductDetails(options: ProductDetailsOptions) {
         await open(order ? `/shopper/orders/${order}/edit-order` : '/shopper/orders')
         return
       }
-      cartStore.clearCart()
       await cartStore.addProduct(shown, quantity.value)
       const supplier = idSegment(shown.businesses_id)
       await open(supplier ? `/shopper/cart/business/${supplier}/orders` : '/shopper/cart')

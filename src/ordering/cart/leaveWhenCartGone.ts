@@ -35,3 +35,28 @@ export function useLeaveWhenCartGone(
     { immediate: true },
   )
 }
+
+/**
+ * A page whose cart it showed before and that is gone when the page is shown again (the order
+ * was placed, or the cart removed) is passed over: it goes on back to the page before it, or to
+ * the overview when there is none. So Back from an order's confirmation walks past its
+ * checkout pages to where the buyer started. A page opened for a cart that never was stays.
+ */
+export function useSkipWhenCartGone(cart: Ref<Order | null>): void {
+  const router = useRouter()
+  let seen = false
+  watch(
+    () => (cart.value?.order_items.length ?? 0) > 0,
+    (hasLines) => {
+      if (hasLines) seen = true
+    },
+    { immediate: true },
+  )
+  onIonViewDidEnter(() => {
+    if (!seen || (cart.value?.order_items.length ?? 0) > 0) return
+    seen = false
+    const back = (router.options.history.state as { back?: unknown } | null)?.back
+    if (typeof back === 'string' && back) router.back()
+    else void navigate(router, CART_OVERVIEW, 'replace')
+  })
+}

@@ -145,6 +145,12 @@ describe('payment steps', () => {
     const modes = [...shownPage().querySelectorAll<HTMLElement>('[data-testid="payment-mode"]')]
     const checked = () => modes.map((row) => row.querySelector('ion-checkbox')!.checked)
     expect(checked()).toEqual([true, false, false])
+    // Each mode's line says how that mode pays.
+    expect(modes.map((row) => shownText(row))).toEqual([
+      'Cash Pay cash on delivery',
+      'Mobile Money Pay by mobile money on delivery',
+      'Cheque Pay by cheque on delivery',
+    ])
     modes[2].click()
     await flushPromises()
     expect(checked()).toEqual([false, false, true])
@@ -308,6 +314,39 @@ describe('placing an order', () => {
     await until(() => /order-confirmation$/.test(path()))
     expect(toasts.error).toHaveBeenCalledWith('Provider down', 'Server Error')
     expect(useToastStore().showUIBlock).toBe(false)
+  })
+
+  it('Back from the confirmation walks past the checkout pages of the order just placed', async () => {
+    await startWith([
+      supplierCart(1, [cartLine()]),
+      supplierCart(2, [cartLine({ businesses_id: 2 })]),
+    ])
+    for (const page of ['orders', 'delivery-details', 'payment-method', 'item-review']) {
+      await app!.open(`/shopper/cart/business/1/${page}`)
+    }
+    await tap('place-order')
+    await until(() => /order-confirmation$/.test(path()))
+    const summaries: string[] = []
+    const seen = setInterval(() => {
+      if (find('review-card')) summaries.push(text('review-total'))
+    }, 1)
+    app!.router.back()
+    await until(() => path() === '/shopper/cart/business')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    clearInterval(seen)
+    expect(path()).toBe('/shopper/cart/business')
+    expect(summaries).toEqual([])
+  })
+
+  it('a cart that is gone shows no summary and no Place Order to tap', async () => {
+    await startWith([supplierCart(2, [cartLine({ businesses_id: 2 })])])
+    await app!.open('/shopper/cart/business/1/item-review')
+    await until(() => find('empty-cart') !== null)
+    expect(find('review-card')).toBeNull()
+    expect((find('place-order') as HTMLIonButtonElement).disabled).toBe(true)
+    find('place-order')!.click()
+    await flushPromises()
+    expect(placedOrders()).toEqual([])
   })
 
   it('goes back to the overview when its last line is removed', async () => {

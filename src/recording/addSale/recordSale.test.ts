@@ -11,6 +11,7 @@ import { continueButton, inPage, openRecording, type Recorder } from '../testScr
 import { shownPage, shownText } from '@/test/screens'
 import { RecordAlreadySentError } from '@/core/sync/UploadQueue'
 import { alreadySentText } from '../alreadySent'
+import { draftKey } from '../drafts'
 import SaleStepLayout from './SaleStepLayout.vue'
 
 let wrapper: VueWrapper | null = null
@@ -178,6 +179,8 @@ describe('the items step', () => {
       gps_location: '-',
     })
     expect(useSaleStore().recordedSales.map((s) => s.uuid)).toEqual([draft.uuid])
+    // The draft kept for a reload goes once the sale is recorded.
+    expect(await new AppStorage().get(draftKey('sale', 1))).toBeUndefined()
     await until(() => inPage('sale-recorded').length === 1)
     expect(shownText(inPage('sale-recorded')[0])).toBe('Sale has been recorded')
   })

@@ -3,6 +3,7 @@ import { useRouter, type RouteLocationRaw, type Router } from 'vue-router'
 import { useSaleStore } from '@/core/stores/sale'
 import { useToastStore } from '@/core/stores/toast'
 import { useUserStore } from '@/core/stores/user'
+import { useWizardDraft } from '../drafts'
 
 export type SaleStep =
   | 'select-agent'
@@ -68,23 +69,24 @@ export function isEmptyField(value: unknown): boolean {
 }
 
 /**
- * What a step needs: the entry check and its Continue. A draft without uuid was never reset
- * (after a reload the store holds an empty sale): recording it would upload a sale without
- * the uuid that keeps it from being counted twice, so the wizard starts again.
+ * What a step needs: the entry check and its Continue. A draft without uuid was never reset:
+ * after a reload the draft saved for the business comes back; without one the wizard starts
+ * again (recorded so, a sale would go without the uuid that keeps it from counting twice).
  */
 export function useSaleStep(step: SaleStep) {
   const router = useRouter()
   const saleStore = useSaleStore()
+  const draft = useWizardDraft('sale', {
+    reset: () => saleStore.resetForNewSale(),
+    firstStep: firstSaleStep,
+    keep: step !== 'sale-confirmation',
+  })
 
-  /** False when the draft was reset and the wizard sent back to its first step. */
-  async function enter(): Promise<boolean> {
-    if (saleStore.newSale?.uuid) return true
-    saleStore.resetForNewSale()
-    const first = firstSaleStep()
-    if (router.currentRoute.value.path === first) return true
-    await router.replace(first)
-    return false
-  }
+  /**
+   * False when the draft was reset and the wizard sent back to its first step. After a
+   * reload the draft saved for the business comes back, and the step with it.
+   */
+  const enter = draft.enter
 
   /**
    * Goes on when the draft's field is filled, else says what is missing at the button.
@@ -102,7 +104,7 @@ export function useSaleStep(step: SaleStep) {
     return goOn(router, filled, message, anchorId, next, options.before)
   }
 
-  return { saleStore, enter, proceed }
+  return { saleStore, enter, proceed, recorded: draft.recorded }
 }
 
 /**

@@ -3,6 +3,7 @@
 import { useRouter } from 'vue-router'
 import { useOrderStore } from '@/core/stores/order'
 import { activeIsAssociate, goOn } from '../addSale/steps'
+import { useWizardDraft } from '../drafts'
 
 export type OrderStep =
   | 'select-agent'
@@ -44,22 +45,20 @@ export function orderTitle(path: string): string {
 }
 
 /**
- * A step's entry check and Continue. A draft without uuid was never reset (after a reload the
- * store holds an empty order): recorded past the customer step it would go without uuid,
- * business or customer, so the wizard starts again at the role's first step.
+ * A step's entry check and Continue. A draft without uuid was never reset: after a reload the
+ * draft saved for the business comes back; without one the wizard starts again at the role's
+ * first step (recorded so, it would go without uuid, business or customer).
  */
-export function useOrderStep(step: OrderStep) {
+export function useOrderStep(step: OrderStep, form?: () => Record<string, string>) {
   const router = useRouter()
   const orderStore = useOrderStore()
-
-  async function enter(): Promise<boolean> {
-    if (orderStore.newOrder?.uuid) return true
-    orderStore.resetForNewOrder()
-    const first = firstOrderStep(activeIsAssociate())
-    if (router.currentRoute.value.path === first) return true
-    await router.replace(first)
-    return false
-  }
+  const draft = useWizardDraft('order', {
+    reset: () => orderStore.resetForNewOrder(),
+    firstStep: () => firstOrderStep(activeIsAssociate()),
+    form,
+    keep: step !== 'order-confirmation',
+  })
+  const enter = draft.enter
 
   function proceed(
     filled: unknown,
@@ -78,5 +77,11 @@ export function useOrderStep(step: OrderStep) {
     )
   }
 
-  return { orderStore, enter, proceed }
+  return {
+    orderStore,
+    enter,
+    proceed,
+    recorded: draft.recorded,
+    restoredForm: draft.restoredForm,
+  }
 }

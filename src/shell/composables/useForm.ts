@@ -26,6 +26,13 @@ export interface FormState<T extends Fields> {
     options?: ActionOptions<Awaited<R>>,
   ): Promise<void>
   hasErrors(): boolean
+  /**
+   * Marks each named field still missing (after a save attempt, or on leaving a field);
+   * true when none is.
+   */
+  markMissing(names: readonly string[]): boolean
+  /** Marks one field, or takes its mark away (a field that refuses what was typed). */
+  markField(name: string, marked: boolean): void
   validate(event: Event): void
   validateSelectInput(event: Event): void
 }
@@ -55,7 +62,7 @@ function valueOf(input: InputLike, event: Event): unknown {
 /** What a field needs of the form state to mark itself. */
 export type FormMarks = Pick<
   FormState<Record<string, unknown>>,
-  'errors' | 'validate' | 'validateSelectInput'
+  'errors' | 'validate' | 'validateSelectInput' | 'markField'
 >
 
 export function useForm<T extends Fields>(initial: T): FormState<T> {
@@ -98,6 +105,21 @@ export function useForm<T extends Fields>(initial: T): FormState<T> {
       return Object.values(form.errors).some(
         (entry) => entry !== false && entry !== 0 && entry !== '' && entry != null,
       )
+    },
+
+    markMissing(names: readonly string[]) {
+      let complete = true
+      for (const name of names) {
+        const value = (form.fields as Fields)[name]
+        const missing = value === undefined || value === null || String(value).trim() === ''
+        form.errors[name] = missing
+        if (missing) complete = false
+      }
+      return complete
+    },
+
+    markField(name: string, marked: boolean) {
+      form.errors[name] = marked
     },
 
     validate: check,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory } from '@ionic/vue-router'
 import { defineComponent, h } from 'vue'
@@ -94,5 +94,57 @@ describe('composed trees', () => {
       .filter((matched) => matched.length > 2)
       .map((matched) => matched.at(-1)?.path)
     expect(nested).toEqual([])
+  })
+})
+
+describe('a router started on a path', () => {
+  const areas: AreaRoutes[] = [
+    { agentOrdersChildren: [screen(':id')] },
+    { vendorChildren: [screen('sales/history')] },
+    { guestHomeChildren: [screen('')] },
+  ]
+  const start = (firstPath: string) => {
+    setActivePinia(createPinia())
+    return createAppRouter({ history: createMemoryHistory(), areas, firstPath })
+  }
+  const TREES = ['agent', 'guest', 'profile', 'shopper', 'vendor']
+  const trees = (router: ReturnType<typeof start>) =>
+    [...new Set(router.getRoutes().map((record) => record.path.split('/')[1]))]
+      .filter((tree) => TREES.includes(tree))
+      .sort()
+
+  it('builds only the tree of that path, and a navigation into another tree finds its screen', async () => {
+    const router = start('/agent/orders/12')
+    expect(trees(router)).toEqual(['agent'])
+    // Not built yet, it would be an unknown address.
+    expect(router.resolve('/guest/home').matched.map((record) => record.path)).not.toContain(
+      '/guest/',
+    )
+
+    // Nobody is signed in: the guest tree lets the navigation through.
+    await router.push('/guest/home?from=start')
+    expect(router.currentRoute.value.matched.map((record) => record.path)).toEqual([
+      '/guest/',
+      '/guest/home',
+    ])
+    expect(router.currentRoute.value.fullPath).toBe('/guest/home?from=start')
+    expect(trees(router)).toEqual(TREES)
+  })
+
+  it('builds the other trees once the first screen has painted', async () => {
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback))
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0))
+    try {
+      const router = start('/guest/home')
+      await router.push('/guest/home')
+      expect(trees(router)).toEqual(['guest'])
+      frames.forEach((frame) => frame())
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      expect(trees(router)).toEqual(TREES)
+      expect(router.resolve('/agent/orders/3').matched).toHaveLength(2)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -16,6 +16,19 @@ export function afterNextFrame(step: () => void): () => void {
 }
 
 /**
+ * False until the task after the one that builds the component: what waits on it is built
+ * in a task of its own, so the browser gets a turn (input, paint) in between.
+ */
+export function useAfterYield(): Readonly<Ref<boolean>> {
+  const done = ref(false)
+  const timer = setTimeout(() => {
+    done.value = true
+  }, 0)
+  onUnmounted(() => clearTimeout(timer))
+  return done
+}
+
+/**
  * How many of `total()` rows to draw: `first` at once, then one more per frame until all are.
  * A list that grows again continues from where it was.
  */
