@@ -322,10 +322,10 @@ export async function smallTapAreas(
         const centre = document.elementFromPoint(x, y)
         if (!(centre === el || (centre && el.contains(centre)))) return null
         const page = el.closest('.ion-page')
-        const bars = el.closest('ion-header, ion-footer, ion-tab-bar, .vexa-tab-bar')
+        const bars: Element[] = el.closest('ion-header, ion-footer, ion-tab-bar, .vexa-tab-bar')
           ? []
-          : [...(page?.querySelectorAll(':scope > ion-header, :scope > ion-footer') ?? [])]
-        for (const tabs of document.querySelectorAll('ion-tab-bar, .vexa-tab-bar')) bars.push(tabs)
+          : Array.from(page?.querySelectorAll(':scope > ion-header, :scope > ion-footer') ?? [])
+        bars.push(...Array.from(document.querySelectorAll('ion-tab-bar, .vexa-tab-bar')))
         const under = bars.some((bar) => {
           const edge = bar.getBoundingClientRect()
           return edge.height > 0 && y + 22 > edge.top && y - 22 < edge.bottom
@@ -344,7 +344,7 @@ export async function smallTapAreas(
       const [dx, dy] = missed[0]
       const over = document.elementFromPoint(x + dx, y + dy)
       const cover = over
-        ? `${over.tagName.toLowerCase()}.${[...over.classList].join('.')}`
+        ? `${over.tagName.toLowerCase()}.${Array.from(over.classList).join('.')}`
         : 'nothing'
       return `${name} (${size}) at ${Math.round(x)},${Math.round(y)} misses ${missed.join(' ')} (${cover})`
     }, scroll)
