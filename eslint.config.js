@@ -43,6 +43,11 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The app logs what went wrong, never what it is doing: no debugging left behind.
+    files: ['src/**/*.{ts,vue}'],
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
+  {
     // No circle of imports: a store that needs another's news joins the session registry.
     files: ['src/**/*.{ts,vue}'],
     plugins: { 'import-x': importX },

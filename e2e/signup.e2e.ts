@@ -71,7 +71,21 @@ test('a new buyer who reloads on the shop form finishes with her shop; the home 
   await page.waitForURL('**/auth/verify-number')
   await enterNumber(page, '0209998844')
   await shownPage(page).getByTestId('continue').click()
-  await enterCode(page)
+  // A wrong code first: typed over, the right one replaces it whole.
+  await page.waitForURL('**/auth/verify-otp')
+  const boxes = shownPage(page).locator('ion-input-otp input')
+  await boxes.first().click()
+  await page.keyboard.type('111111')
+  await shownPage(page).getByTestId('continue').click()
+  await expect(page.locator('ion-toast .toast-message').last()).toContainText('invalid')
+  await boxes.first().click()
+  await page.keyboard.type('123456')
+  await expect
+    .poll(() =>
+      boxes.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value).join('')),
+    )
+    .toBe('123456')
+  await shownPage(page).getByTestId('continue').click()
   await page.waitForURL('**/signup/shopper')
 
   await page.reload()

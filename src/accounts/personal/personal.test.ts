@@ -32,7 +32,6 @@ const storage = new AppStorage()
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 afterEach(() => {
   wrapper?.unmount()

@@ -295,6 +295,36 @@ describe('Summary', () => {
     expect(await storage.get(BUSINESS_KEYS.registration)).toBeUndefined()
   })
 
+  const ticks = () =>
+    [...visiblePage().querySelectorAll('[data-testid="stage"]')].map(
+      (stage) => stage.getAttribute('data-done') === 'true',
+    )
+
+  it('ticks only the stages done: none at first, the steps filled before a reload after it', async () => {
+    await open('/signup/vendor/summary', () => signedInByCode())
+    await showing("Let's get you selling on Vexa")
+    expect(ticks()).toEqual([false, false, false])
+    unmountScreens()
+
+    // A reload after the stock step: the cached copy holds the personal and shop details.
+    await storage.set(
+      BUSINESS_KEYS.registration,
+      {
+        ...emptyRegistration(),
+        business_owner_name: 'Abena Ofori',
+        name: 'Ofori Foods',
+        location: 'Makola',
+        city: 'Accra',
+        tax_number: 'C0001',
+        attributes: { ...emptyRegistration().attributes, catalog_update_frequency: 'Monthly' },
+      },
+      3,
+      'days',
+    )
+    await open('/signup/vendor/summary')
+    await until(() => ticks().join() === 'true,true,false')
+  })
+
   it.each([
     ['guest', '/signup/vendor/summary', 'replace'],
     ['vendor', '/profile/company/summary', 'replace'],

@@ -438,3 +438,74 @@ describe('SignupComplete', () => {
     )
   })
 })
+
+describe('after a reload', () => {
+  /** Signed in by the code with the flow chosen, then the page reloaded: only the cache is left. */
+  async function reloadedSignup(flow: 'buy' | 'sell', registrationToCache?: object) {
+    await open('/auth/login', async () => {
+      await signedInByCode()
+      await useUserStore().setRegisteringAs(flow)
+      if (!registrationToCache) return
+      Object.assign(registration(), registrationToCache)
+      registration().user = { pin: '2468', pin_confirmation: '2468' }
+      await useBusinessStore().cacheRegistrationInfo()
+    })
+    unmountScreens()
+  }
+
+  it("the buyer's form, sent with the code's session, creates the shop and sets the PIN", async () => {
+    await reloadedSignup('buy')
+    await open('/signup/shopper')
+    await showing('You Are Almost There')
+    await typeText('name', 'Esi Mensah')
+    await typeText('business_name', 'Esi Provisions')
+    await typeText('address', 'Kaneshie, Accra')
+    await typePin('pin', '1357')
+    await typePin('pin_confirmation', '1357')
+    await tap('continue')
+    await until(() => screens.path() === '/shopper/home')
+    expect(logged('v2/businesses', 'POST').map((r) => r.status)).toEqual([201])
+    expect(logged('v2/auth/change-pin', 'POST').map((r) => [r.status, r.body])).toEqual([
+      [200, { phone_number: NEW_NUMBER, pin: '1357', pin_confirmation: '1357' }],
+    ])
+    // Finished: the flow is no longer the person's.
+    expect(useUserStore().registering).toBe(false)
+    // The profile fetched afterwards gives the new shop its owner role.
+    await until(() => useUserStore().activeRole?.id === 4)
+  })
+
+  it('the seller is asked for her PIN again before anything is sent, and it is never sent empty', async () => {
+    await reloadedSignup('sell', {
+      business_owner_name: 'Abena Ofori',
+      business_owner_phone: NEW_NUMBER,
+      phone_number: NEW_NUMBER,
+      name: 'Ofori Foods',
+    })
+    await open('/signup/vendor/upload-photo')
+    await showing('Tap to upload')
+    // The cached copy came back, the PIN pair did not.
+    await until(() => registration().name === 'Ofori Foods')
+    expect(registration().user).toEqual({ pin: '', pin_confirmation: '' })
+    await pressContinue()
+    await until(() => screens.path() === '/signup/vendor/personal-info?pin=again')
+    await showing('Please enter it again to finish')
+    expect(logged('v2/businesses', 'POST')).toEqual([])
+    expect(logged('v2/auth/change-pin', 'POST')).toEqual([])
+
+    await typePin('pin', '2468')
+    await typePin('pin_confirmation', '2468')
+    await pressContinue()
+    await until(() => screens.path() === '/signup/vendor/upload-photo')
+    await pressContinue()
+    await until(() => screens.path() === '/vendor/home')
+    expect(logged('v2/businesses', 'POST').map((r) => (r.body as { user: object }).user)).toEqual([
+      { pin: '2468', pin_confirmation: '2468' },
+    ])
+    await until(() => logged('v2/auth/change-pin', 'POST').length === 1)
+    expect(logged('v2/auth/change-pin', 'POST')[0].body).toEqual({
+      phone_number: NEW_NUMBER,
+      pin: '2468',
+      pin_confirmation: '2468',
+    })
+  })
+})

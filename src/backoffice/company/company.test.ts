@@ -39,7 +39,6 @@ afterEach(() => {
 })
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 function watchToasts() {

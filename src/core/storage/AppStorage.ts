@@ -186,7 +186,7 @@ export async function requestPersistentStorage(): Promise<void> {
   persistenceAsked = true
   try {
     if (typeof navigator === 'undefined' || !navigator.storage?.persist) return
-    if (!(await navigator.storage.persist())) console.info('Persistent storage was not granted')
+    if (!(await navigator.storage.persist())) console.warn('Persistent storage was not granted')
   } catch (error) {
     console.warn(`Asking for persistent storage failed: ${messageOf(error)}`)
   }

@@ -37,7 +37,6 @@ beforeEach(() => {
   showError = vi.spyOn(toast, 'showError').mockResolvedValue(undefined)
   showSuccess = vi.spyOn(toast, 'showSuccess').mockResolvedValue(undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 describe('the brand list', () => {

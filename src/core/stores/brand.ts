@@ -63,7 +63,7 @@ export const useBrandStore = defineStore('brand', {
         this.brands = asBrands(answer.data)
         this.persist()
       } catch (error) {
-        if (logFailure) console.debug(`Loading brands failed: ${messageOf(error)}`)
+        if (logFailure) console.warn(`Loading brands failed: ${messageOf(error)}`)
       }
       return undefined
     },

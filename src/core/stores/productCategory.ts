@@ -57,7 +57,7 @@ export const useProductCategoryStore = defineStore('productCategory', {
           .set(CATEGORIES_KEY, this.categories, 1, 'day')
           .catch((error: unknown) => console.warn(`Saving categories failed: ${messageOf(error)}`))
       } catch (error) {
-        if (logFailure) console.debug(`Loading categories failed: ${messageOf(error)}`)
+        if (logFailure) console.warn(`Loading categories failed: ${messageOf(error)}`)
       }
       return undefined
     },

@@ -24,7 +24,6 @@ beforeEach(() => {
   useUserStore().appMode = 'guest'
   vi.spyOn(useToastStore(), 'showError').mockResolvedValue(undefined)
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
 })
 
 describe('the promotion list', () => {

@@ -61,7 +61,7 @@ export const usePromotionStore = defineStore('promotion', {
         this.promotions = answer.data.map((row) => new Promotion(row))
         this.persist()
       } catch (error) {
-        console.debug(`Loading promotions failed: ${messageOf(error)}`)
+        console.warn(`Loading promotions failed: ${messageOf(error)}`)
       }
       return undefined
     },

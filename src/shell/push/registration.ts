@@ -45,10 +45,10 @@ function addListenersTo(push: NativePush): Promise<void> {
       // Nothing to tell the user: the device simply stays unregistered.
     },
     received(notification) {
-      console.info(`Push notification received while open (id ${notification.id ?? 'none'})`)
+      console.warn(`Push notification received while open (id ${notification.id ?? 'none'})`)
     },
     actionPerformed(action) {
-      console.info(`Push notification action performed (${action.actionId ?? 'none'})`)
+      console.warn(`Push notification action performed (${action.actionId ?? 'none'})`)
     },
   })
 }

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory } from '@ionic/vue-router'
 import { defineComponent, h } from 'vue'
 import type { Router } from 'vue-router'
+import { apiClient, setAuthorization } from '@/core/api/apiClient'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { RoleIds } from '@/core/records/user'
 import { useUserStore, type AppMode } from '@/core/stores/user'
@@ -14,7 +15,16 @@ const screen = (path: string, name?: string, meta = {}) => ({ path, name, meta, 
 
 // Stand-ins for screens that their own areas route.
 const standIns: AreaRoutes = {
-  rootRoutes: [screen('/onboarding', 'Onboarding'), screen('/auth/login', 'Login')],
+  rootRoutes: [
+    screen('/onboarding', 'Onboarding'),
+    screen('/auth/login', 'Login'),
+    screen('/signup'),
+    screen('/signup/shopper', undefined, { signup: 'buy' }),
+  ],
+  sellerSignupRoutes: [
+    screen('/signup/vendor/summary', undefined, { signup: 'sell' }),
+    screen('/signup/vendor/upload-photo', undefined, { signup: 'sell' }),
+  ],
   shopperChildren: [screen('home', 'ShopperHome'), screen('home/categories/:id'), screen('orders')],
   vendorChildren: [screen('home', 'VendorHome'), screen('orders/:id'), screen('sales')],
   companyChildren: [
@@ -35,11 +45,27 @@ interface StoredSession {
   role?: number
   onboarded?: boolean
   signedIn?: boolean
+  /** A signup under way, of this flow. */
+  signingUp?: 'buy' | 'sell'
+  /** The business the signup made, or the user's first. */
+  business?: boolean
 }
 
 // A session as an earlier run left it in the cache; the store in memory starts empty.
-async function storeSession({ mode, role, onboarded = true, signedIn = true }: StoredSession) {
+async function storeSession({
+  mode,
+  role,
+  onboarded = true,
+  signedIn = true,
+  signingUp,
+  business,
+}: StoredSession) {
   const storage = new AppStorage()
+  if (signingUp) {
+    await storage.set('vexa.user-registering', true, 1, 'day')
+    await storage.set('vexa.registration-flow', signingUp, 1, 'day')
+  }
+  if (business) await storage.set('vexa.active-business', { id: 12 }, 1, 'month')
   await storage.set('vexa.onboarded', onboarded ? 'true' : 'false', 5, 'years')
   if (mode) await storage.set('vexa.app-mode', mode, 7, 'days')
   if (!signedIn) return
@@ -55,6 +81,7 @@ async function open(router: Router, path: string): Promise<string> {
 
 let router: Router
 beforeEach(() => {
+  setAuthorization(null)
   setActivePinia(createPinia())
   router = createAppRouter({ history: createMemoryHistory(), areas: [standIns] })
 })
@@ -105,6 +132,54 @@ describe('each role in each tree', () => {
   it.each(cases)('%s at %s lands on %s', async (who, path, expected) => {
     await storeSession(people[who])
     expect(await open(router, path)).toBe(expected)
+  })
+})
+
+describe('a signup after the one-time code', () => {
+  // Signed in by the code, in the mode the guest tree left.
+  const buying = { mode: 'guest', signingUp: 'buy' } as const
+  const selling = { mode: 'guest', signingUp: 'sell' } as const
+
+  it.each<[string, StoredSession, string, string]>([
+    ['a buyer without her shop, opening the app', buying, '/shopper/home', '/signup/shopper'],
+    ['a buyer without her shop, on a mistyped address', buying, '/no/such', '/signup/shopper'],
+    ['a seller without her business', selling, '/shopper/orders', '/signup/vendor/summary'],
+    [
+      'a seller without her business, on the profile',
+      selling,
+      '/profile',
+      '/signup/vendor/summary',
+    ],
+    ['a buyer on her form after a reload', buying, '/signup/shopper', '/signup/shopper'],
+    [
+      'a seller on her last step after a reload',
+      selling,
+      '/signup/vendor/upload-photo',
+      '/signup/vendor/upload-photo',
+    ],
+    ["a buyer on the seller's steps", buying, '/signup/vendor/summary', '/signup/shopper'],
+    ['nobody signed in by a code', { signedIn: false }, '/signup/shopper', '/signup'],
+    [
+      'a finished signup, opened again',
+      { ...buying, mode: 'shopping', business: true },
+      '/signup/shopper',
+      '/shopper/home',
+    ],
+    [
+      'a finished seller signup, opened again',
+      { ...selling, mode: 'vendor', role: RoleIds.OWNER, business: true },
+      '/signup/vendor/upload-photo',
+      '/vendor/home',
+    ],
+  ])('%s: %s lands on %s', async (_case, session, path, expected) => {
+    await storeSession(session)
+    expect(await open(router, path)).toBe(expected)
+  })
+
+  it('restores the code session on entry, so the form sends its token', async () => {
+    await storeSession(buying)
+    await open(router, '/signup/shopper')
+    expect(apiClient.headers['Authorization']).toBe('Bearer demo-token-buyer')
   })
 })
 
