@@ -3,6 +3,7 @@ import {
   DEMO_ASSOCIATE,
   DEMO_SELLER,
   expectAccessible,
+  requestLog,
   resetDemo,
   shownPage,
   signInThroughScreen,
@@ -186,6 +187,17 @@ test('the seller adds a malt drink with a new brand and pictures, restocks and r
   await expect(shownPage(page).getByTestId('stock-detail-quantity')).toHaveText('40 in stock')
   await expect(shownPage(page).getByTestId('stock-detail-price')).toContainText('95.00')
   await expectAccessible(page)
+
+  // A typed 0 keeps the stock as it is.
+  await shownPage(page).getByTestId('open-restock').click()
+  await quantity.fill('0')
+  await quantity.blur()
+  await expect(quantity).toHaveValue('0')
+  await restock.getByTestId('restock-save').click()
+  await expect(page.getByText('Product has been restocked').last()).toBeVisible()
+  await expect(shownPage(page).getByTestId('stock-detail-quantity')).toHaveText('40 in stock')
+  const puts = (await requestLog(request, 'PUT')).filter((r) => /^v2\/products\/\d+$/.test(r.path))
+  expect(puts.at(-1)?.body).toMatchObject({ stock_quantity: 40 })
 
   await shownPage(page).getByTestId('stock-detail-remove').click()
   await page.locator('ion-modal.show-modal').getByTestId('delete-confirm').click()

@@ -14,7 +14,6 @@ import { failNext, requestLog } from '@demo/controls'
 import { db } from '@demo/db'
 import { DEMO_TOKENS } from '@demo/seed'
 import * as backoffice from '../routes'
-import ProductQuantitySelector from '@/shell/ui/ProductQuantitySelector.vue'
 import StockDetailInfo from './StockDetailInfo.vue'
 
 const elsewhere: AreaRoutes = {
@@ -125,10 +124,25 @@ describe('restocking an item', () => {
     })
     await until(() => shownText(inPage('stock-detail-quantity')) === '40 in stock')
 
-    // The sheet keeps its values; a quantity of 0 keeps the current stock (the selector
-    // itself turns a typed 0 into 1, so the 0 comes from it directly).
-    await restock(() => wrapper!.findComponent(ProductQuantitySelector).vm.$emit('change', 0))
+    // The sheet keeps its values.
+    await restock(() => undefined)
     expect(puts()[2].body).toMatchObject({ product_price: '0', stock_quantity: 40 })
+  })
+
+  it.each([
+    ['0', 'the current quantity'],
+    ['', 'the current quantity'],
+    ['1', 1],
+    ['40', 40],
+  ] as const)('a quantity typed as "%s" sends %s', async (typed, sent) => {
+    await openDetails()
+    const current = product().quantity
+    // A stock of 1 or 40 would hide which rule was applied.
+    expect([1, 40]).not.toContain(current)
+    await restock(() => typeQuantity(typed))
+    expect(puts()[0].body).toMatchObject({
+      stock_quantity: typeof sent === 'number' ? sent : current,
+    })
   })
 
   it('a refused restock keeps the shown values with both toasts', async () => {
