@@ -146,6 +146,33 @@ describe('creating and updating businesses', () => {
     expect((await store.getBusiness(2))!.tax_number).toBe('C0012')
   })
 
+  it('a rename reaches the businesses and teams the switch sheet lists, in memory and stored', async () => {
+    signInAsSeller()
+    const userStore = useUserStore()
+    userStore.userTeams = userStore.userTeams.map((team) => ({
+      ...team,
+      business: { id: team.businesses_id, name: `Business ${team.businesses_id}` },
+    }))
+    userStore.userBusinesses = [1, 2, 3].map((id) => new Business({ id, name: `Business ${id}` }))
+    await useBusinessStore().updateBusiness(3, { name: 'Tema Cold Store Annex' })
+
+    const names = (teams: { business?: object | null }[]) =>
+      teams.map((team) => (team.business as { name?: string } | null)?.name)
+    expect(names(userStore.userTeams)).toEqual(['Business 1', 'Business 2', 'Tema Cold Store Annex'])
+    expect(userStore.userBusinesses.map((b) => b.name)).toEqual([
+      'Business 1',
+      'Business 2',
+      'Tema Cold Store Annex',
+    ])
+    expect(userStore.userBusinesses[2]).toBeInstanceOf(Business)
+    expect(names((await storage.get<{ business?: object }[]>('vexa.user-teams'))!)).toEqual(
+      names(userStore.userTeams),
+    )
+    // A business of someone else's is no business of the user's lists.
+    await userStore.keepBusiness({ id: 10, name: 'Mensah Provisions' })
+    expect(userStore.userBusinesses).toHaveLength(3)
+  })
+
   it('refused update gives null and the validation toast', async () => {
     signInAsSeller()
     expect(await useBusinessStore().updateBusiness(1, { name: '' })).toBeNull()

@@ -256,6 +256,8 @@ export const useBusinessStore = defineStore('business', {
         if (!updated) throw new Error('The answer holds no business')
         this.business = updated
         const business = new Business(updated)
+        // The switch sheet and the profile read the user's businesses: they show the change.
+        await useUserStore().keepBusiness(updated)
         inBackground(useUserStore().setActiveBusiness(business), 'Saving the active business')
         return business
       } catch (error) {

@@ -5,6 +5,7 @@ import { setAuthorization } from '@/core/api/apiClient'
 import { Business } from '@/core/records/business'
 import { Credit } from '@/core/records/credit'
 import { Order } from '@/core/records/order'
+import { amount } from '@/core/records/record'
 import { SalePayment } from '@/core/records/sale'
 import { User } from '@/core/records/user'
 import { demoServer } from '@demo/node'
@@ -171,5 +172,41 @@ describe('credits', () => {
     expect(repayments!.length).toBe(db.salePayments.filter((p) => p.sales_id === sale.id).length)
     expect(repayments![0]).toBeInstanceOf(SalePayment)
     expect(repayments!.reduce((sum, p) => sum + p.amount, 0)).toBeCloseTo(total(sale), 2)
+  })
+
+  it('a repayment updates the held credit, its row and its repayments without another visit', async () => {
+    const store = run()
+    const sale = kumasiCredits().find((s) => paid(s) < total(s))!
+    const customer = sale.customer_id
+    await store.getCredits()
+    store.credit = (await store.getCredit(sale.id))!
+    await store.getRecordedRepayments(customer, sale.id)
+    const before = store.credit.sale_payments_sum_amount
+    const repayments = store.recordedRepayments.length
+
+    const { useSaleStore } = await import('./sale')
+    const payment = new SalePayment({
+      sales_id: sale.id,
+      businesses_id: 1,
+      payment_modes_id: 1,
+      amount: 5,
+      payment_date: '2027-01-01 10:00:00',
+    })
+    expect(await useSaleStore().recordRepayment(payment)).not.toBeNull()
+
+    expect(amount(store.credit.sale_payments_sum_amount)).toBeCloseTo(amount(before) + 5, 2)
+    const row = store.credits.find((r) => r.id === sale.id)!
+    expect(amount(row.sale_payments_sum_amount)).toBeCloseTo(amount(before) + 5, 2)
+    expect(store.recordedRepayments).toHaveLength(repayments + 1)
+    expect(store.recordedRepayments[0]).toBeInstanceOf(SalePayment)
+  })
+
+  it('a repayment of a credit no screen holds asks for nothing more', async () => {
+    run()
+    const sale = kumasiCredits().find((s) => paid(s) < total(s))!
+    const { useSaleStore } = await import('./sale')
+    const payment = new SalePayment({ sales_id: sale.id, businesses_id: 1, amount: 5 })
+    await useSaleStore().recordRepayment(payment)
+    expect(requestLog().map((r) => r.path)).toEqual(['v2/sale-payments'])
   })
 })

@@ -23,6 +23,18 @@ const MAX_PAGES = 50
 // Only the latest call of a kind applies its answer; an older, slower one is dropped.
 const latest = latestAnswers()
 
+/** One credit sale as the API sends it, or null after the error toast. */
+async function creditRow(id: unknown): Promise<CreditRow | null> {
+  try {
+    const answer = (await apiClient.get<Answer<CreditRow>>(`v2/sales/${requiredIdSegment(id)}`))
+      .data
+    return answer?.data && typeof answer.data === 'object' ? answer.data : null
+  } catch (error) {
+    await handleApiError(error)
+    return null
+  }
+}
+
 export const useCreditStore = defineStore('credit', {
   state: () => ({
     /** The last fetched credit sales, as the API's plain rows. */
@@ -33,6 +45,8 @@ export const useCreditStore = defineStore('credit', {
     creditSummary: {} as Record<string, unknown>,
     /** The last fetched repayments of a credit. */
     recordedRepayments: [] as SalePayment[],
+    /** Whose repayments `recordedRepayments` are: the business and the sale asked for. */
+    repaymentsOf: null as { businessId: unknown; saleId: unknown } | null,
   }),
 
   actions: {
@@ -68,14 +82,8 @@ export const useCreditStore = defineStore('credit', {
     },
 
     async getCredit(id: unknown): Promise<Credit | null> {
-      try {
-        const answer = (await apiClient.get<Answer<object>>(`v2/sales/${requiredIdSegment(id)}`))
-          .data
-        return answer?.data ? new Credit(answer.data) : null
-      } catch (error) {
-        await handleApiError(error)
-        return null
-      }
+      const row = await creditRow(id)
+      return row ? new Credit(row) : null
     },
 
     /** The active business's summary for a period (`period`, `start_dt`, `end_dt`). */
@@ -112,6 +120,25 @@ export const useCreditStore = defineStore('credit', {
       await toast.showSuccess('Credit deleted successfully')
     },
 
+    /**
+     * A repayment of the credit was recorded: the held credit, its row in the list and its
+     * repayments are fetched again, so every screen shows what is still owed.
+     */
+    async creditRepaid(saleId: unknown): Promise<void> {
+      const held = sameId(this.credit?.id, saleId)
+      const listed = this.credits.some((row) => sameId(row.id, saleId))
+      const paidOf = this.repaymentsOf && sameId(this.repaymentsOf.saleId, saleId)
+      if (!held && !listed && !paidOf) return
+      const row = held || listed ? await creditRow(saleId) : null
+      if (row) {
+        if (sameId(this.credit?.id, saleId)) this.credit = new Credit(row)
+        this.credits = this.credits.map((entry) =>
+          sameId(entry.id, saleId) ? { ...entry, ...row } : entry,
+        )
+      }
+      if (paidOf) await this.getRecordedRepayments(this.repaymentsOf!.businessId, saleId)
+    },
+
     async getRecordedRepayments(
       businessId: unknown,
       saleId: unknown,
@@ -129,6 +156,7 @@ export const useCreditStore = defineStore('credit', {
         const rows = Array.isArray(answer?.data) ? (answer.data as object[]) : []
         if (!isLatest()) return this.recordedRepayments
         this.recordedRepayments = rows.map((row) => new SalePayment(row))
+        this.repaymentsOf = { businessId, saleId }
         return this.recordedRepayments
       } catch (error) {
         await handleApiError(error)

@@ -17,6 +17,7 @@ import { Sale, SaleItem, type SalePayment } from '@/core/records/sale'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { PERSONAL_KEYS, QUEUE_PREFIXES } from '@/core/storage/keys'
 import { placeUploaded, UploadQueue } from '@/core/sync/UploadQueue'
+import { useCreditStore } from './credit'
 import { useProductStore } from './product'
 import { useUserStore } from './user'
 import { messageOf } from '@/core/errors'
@@ -435,6 +436,7 @@ export const useSaleStore = defineStore('sale', {
       try {
         const answer = (await apiClient.post<Answer>('v2/sale-payments', plainJson(payment))).data
         if (answer?.data && typeof answer.data === 'object') payment.update(answer.data)
+        await useCreditStore().creditRepaid(payment.sales_id ?? payment.credits_id)
         return payment
       } catch (error) {
         await handleApiError(error)

@@ -205,6 +205,36 @@ describe('one stock item', () => {
     expect(listed.product_images).toEqual([expect.objectContaining({ image: kept.image })])
   })
 
+  it('a new item shows in the list last asked for, its value counted in the figures', async () => {
+    const store = run()
+    const category = db.products.find((p) => p.businesses_id === 1)!.product_categories_id
+    await store.fetchStocks({ product_categories_id: category })
+    const before = Number(store.stockSummary.total_value)
+    const created = (await store.addStock({
+      businesses_id: 1,
+      product_name: 'Alvaro Pear 330ml (24 pack)',
+      product_categories_id: category,
+      wholesale_price: 170,
+      stock_quantity: 12,
+      product_units_id: 1,
+    })) as { id: number }
+    await store.refreshStocks()
+    expect(store.stocks.map((s) => s.id)).toContain(created.id)
+    expect(Number(store.stockSummary.total_value)).toBeCloseTo(before + 170 * 12, 2)
+    expect(calls('v2/products').at(-1)!.query).toMatchObject({
+      product_categories_id: String(category),
+    })
+
+    await store.updateStock(created.id, { stock_quantity: 20 })
+    expect(Number(store.stockSummary.total_value)).toBeCloseTo(before + 170 * 20, 2)
+  })
+
+  it('asks for nothing again when no list was shown', async () => {
+    const store = run()
+    await store.refreshStocks()
+    expect(requestLog()).toEqual([])
+  })
+
   it('a refused picture gives null without a toast; a refused product or restock reports', async () => {
     const store = run()
     const before = db.products.find((p) => p.id === 5)!.quantity

@@ -55,6 +55,8 @@ export const useStockStore = defineStore('stock', {
     productVariations: [] as ReferenceRow[],
     productUnits: [] as ReferenceRow[],
     searchTerm: '',
+    /** What `stocks` was last asked for, so a change can be shown by asking again. */
+    listQuery: null as { params: QueryParams; path: string } | null,
   }),
 
   actions: {
@@ -64,6 +66,7 @@ export const useStockStore = defineStore('stock', {
      */
     async fetchStocks(params: QueryParams = {}, path = '/v2/products'): Promise<Stock[]> {
       const isLatest = latest.begin('stocks')
+      this.listQuery = { params: { ...params }, path }
       try {
         const query = { ...params, businesses_id: useUserStore().activeBusiness?.id }
         const answer = (await apiClient.get<StockAnswer>(path, { params: query })).data
@@ -96,6 +99,14 @@ export const useStockStore = defineStore('stock', {
 
     mapResponseToStocks(answer: StockAnswer | null | undefined): Stock[] {
       return Array.isArray(answer?.data) ? answer.data.map(stockOf) : []
+    },
+
+    /**
+     * After a product was added or changed: the list and its figures asked for again as
+     * last shown, so the new item and its value show. Nothing when no list was shown.
+     */
+    async refreshStocks(): Promise<void> {
+      if (this.listQuery) await this.fetchStocks(this.listQuery.params, this.listQuery.path)
     },
 
     /** The held list, fetched first when empty. */
@@ -197,7 +208,11 @@ export const useStockStore = defineStore('stock', {
         const answer = (
           await apiClient.put<Answer<object>>(`/v2/products/${requiredIdSegment(id)}`, fields)
         ).data
-        return answer?.data ? new Stock(answer.data) : null
+        if (!answer?.data) return null
+        const changed = new Stock(answer.data)
+        // The list and its figures (the value of the stock) follow the change.
+        await this.refreshStocks()
+        return changed
       } catch (error) {
         await handleApiError(error)
         return null

@@ -10,7 +10,7 @@ import type { Answer } from '@/core/api/answer'
 import { AppStorage, requestPersistentStorage } from '@/core/storage/AppStorage'
 import { PERSONAL_KEY_PREFIXES, SESSION_KEYS } from '@/core/storage/keys'
 import { Business } from '@/core/records/business'
-import { wrap } from '@/core/records/record'
+import { sameId, wrap } from '@/core/records/record'
 import { Role, User, type UserTeam } from '@/core/records/user'
 import { locationLoading } from '@/core/platform/location'
 import { isNative } from '@/core/platform/native'
@@ -251,6 +251,22 @@ export const useUserStore = defineStore('user', {
           to: String(active.id),
         })
       }
+    },
+    /** A changed business of the user replaces its old copy in the businesses and the teams. */
+    async keepBusiness(fields: { id?: unknown; [field: string]: unknown }): Promise<void> {
+      const mine = (id: unknown) => id !== undefined && id !== null && sameId(id, fields.id)
+      if (!this.userTeams.some((team) => mine(team.businesses_id))) return
+      this.userBusinesses = this.userBusinesses.map((business) =>
+        mine(business.id) ? new Business({ ...business, ...fields }) : business,
+      )
+      this.userTeams = this.userTeams.map((team) =>
+        mine(team.businesses_id) ? { ...team, business: { ...(team.business ?? {}), ...fields } } : team,
+      )
+      await settled(
+        SAVING,
+        storage.set(USER_KEYS.userBusinesses, this.userBusinesses, 1, 'month'),
+        storage.set(USER_KEYS.userTeams, this.userTeams, 1, 'month'),
+      )
     },
     async storeUserRole(role: Role): Promise<void> {
       this.activeRole = role
