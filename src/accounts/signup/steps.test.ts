@@ -444,7 +444,9 @@ describe('SignupComplete', () => {
 describe('after a reload', () => {
   /** Signed in by the code with the flow chosen, then the page reloaded: only the cache is left. */
   async function reloadedSignup(flow: 'buy' | 'sell', registrationToCache?: object) {
-    // The run before the reload: its stores go, the cache stays.
+    // The run before the reload, signed in by nothing but the code: its stores go, the cache
+    // stays.
+    setAuthorization(null)
     setActivePinia(createPinia())
     await signedInByCode()
     await useUserStore().setRegisteringAs(flow)
