@@ -35,7 +35,7 @@ export interface ActionOptions<Answer> {
   navigate?: OrFrom<RouteLocationRaw | undefined, Done<Answer>>
   /** Push (default) or replace for `navigate`. */
   navigation?: NavigationKind
-  /** Anything else that follows success, after the refresh. */
+  /** Anything else that follows success, after the refresh and the success toast. */
   after?: (result: Done<Answer>) => unknown
 }
 
@@ -73,17 +73,21 @@ export function useAction<A extends unknown[], R>(
 
   async function succeed(result: Done<Awaited<R>>): Promise<void> {
     await options.refresh?.(result)
-    await options.after?.(result)
     const message = valueOf(options.success, result)
-    if (message) void toast.showSuccess(message, '', options.toastPosition, options.toastAnchor)
+    if (message) await toast.showSuccess(message, ...placeOfToasts())
+    await options.after?.(result)
     const target = valueOf(options.navigate, result)
     if (target !== undefined && router) await navigate(router, target, options.navigation)
   }
 
+  // Where the toasts show, given only when the caller chose a place.
+  function placeOfToasts(): [string, ToastPosition, string?] | [] {
+    if (!options.toastPosition && !options.toastAnchor) return []
+    return ['', options.toastPosition ?? 'top', options.toastAnchor]
+  }
+
   function showFailure(): void {
-    if (options.failure) {
-      void toast.showError(options.failure, '', options.toastPosition, options.toastAnchor)
-    }
+    if (options.failure) void toast.showError(options.failure, ...placeOfToasts())
   }
 
   async function run(...args: A): Promise<Done<Awaited<R>> | undefined> {

@@ -64,7 +64,7 @@ describe('useForm submit', () => {
     await form.submit(() => null, { success: 'Saved' })
     expect(showSuccess).not.toHaveBeenCalled()
     await form.submit((fields) => ({ saved: fields.name }), { success: (r) => `Saved ${r.saved}` })
-    expect(showSuccess).toHaveBeenCalledWith('Saved Ama', '', undefined, undefined)
+    expect(showSuccess).toHaveBeenCalledWith('Saved Ama')
   })
 })
 
