@@ -72,6 +72,7 @@ test('a supplier cart switched to pieces keeps its price after a reload, and car
   await expect(page).toHaveURL(/\/shopper\/cart\/business$/)
   await expect(shown(page).getByTestId('supplier-cart')).toHaveCount(1)
   await shown(page).getByTestId('remove-supplier-cart').click()
+  await page.locator('ion-modal.show-modal [data-testid="confirm-yes"]').click()
   await expect(shown(page).getByText('Your cart is empty')).toBeVisible()
   await expect(shown(page).getByTestId('cart-count')).toHaveText('0')
 })

@@ -55,6 +55,8 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
     [],
   )
+  // The controls in view take a thumb's tap; nothing is scrolled, so the test goes on as it was.
+  expect(await smallTapAreas(page, TAP_TARGETS, false)).toEqual([])
 }
 
 /** Reads an entry of the app's key-value store straight from IndexedDB. */
@@ -271,37 +273,65 @@ export async function demoRequestLog(request: APIRequestContext): Promise<Logged
 /** Accra, for tests that let the page read the device position. */
 export const ACCRA = { latitude: 5.6037, longitude: -0.187 }
 
-/** Icon buttons and the product tiles' buttons: the controls that must take a thumb's tap. */
+/** The controls that must take a thumb's tap: buttons, back buttons, segments, tile buttons. */
 export const TAP_TARGETS = [
   'ion-back-button',
-  'ion-button:has(> ion-icon[slot="icon-only"])',
-  '[data-testid="product-card"] ion-button',
+  'ion-button',
+  'ion-segment-button',
+  'ion-fab-button',
+  '[data-testid="product-card"] .plain-button',
   '.home-section-link',
 ].join(', ')
 
 /**
- * The controls of the shown page and its header whose tap area is under 44 × 44 px: each is
- * brought into view, then the points of a 44 px square around its centre must all reach it.
+ * The controls of the shown page and its header whose tap area is under 44 × 44 px: the
+ * points of a 44 px square around each one's centre must all reach it. With `scroll` each is
+ * brought into view first; without, only those already in view are measured.
  */
-export async function smallTapAreas(page: Page, selector = TAP_TARGETS): Promise<string[]> {
+export async function smallTapAreas(
+  page: Page,
+  selector = TAP_TARGETS,
+  scroll = true,
+): Promise<string[]> {
   const targets = shownPage(page).locator(selector)
   const faults: string[] = []
   for (let i = 0, n = await targets.count(); i < n; i++) {
     const target = targets.nth(i)
     if (!(await target.isVisible())) continue
     // One call: a virtual list may build other rows once scrolled.
-    const fault = await target.evaluate(async (el) => {
-      // Sections that load when scrolled near may still move it: scroll until it stays put.
+    const fault = await target.evaluate(async (el, scrollFirst) => {
       let box = el.getBoundingClientRect()
-      for (let tries = 0; tries < 20; tries++) {
-        el.scrollIntoView({ block: 'center', inline: 'center' })
-        await new Promise((done) => setTimeout(done, 50))
-        const next = el.getBoundingClientRect()
-        const still = next.top === box.top && next.left === box.left
-        box = next
-        if (still && box.top >= 0 && box.bottom <= innerHeight) break
+      if (scrollFirst) {
+        // Sections that load when scrolled near may still move it: scroll until it stays put.
+        for (let tries = 0; tries < 20; tries++) {
+          el.scrollIntoView({ block: 'center', inline: 'center' })
+          await new Promise((done) => setTimeout(done, 50))
+          const next = el.getBoundingClientRect()
+          const still = next.top === box.top && next.left === box.left
+          box = next
+          if (still && box.top >= 0 && box.bottom <= innerHeight) break
+        }
       }
       const [x, y] = [box.left + box.width / 2, box.top + box.height / 2]
+      // Out of view (or under the bars at the edges) it cannot be measured where it stands.
+      if (!scrollFirst && (y - 22 < 0 || y + 22 > innerHeight || x - 22 < 0 || x + 22 > innerWidth))
+        return null
+      if (!scrollFirst) {
+        // Something drawn over its centre (a sheet, a toast) hides it from the thumb, and one
+        // half under a fixed bar is measured once it is scrolled clear of it.
+        const centre = document.elementFromPoint(x, y)
+        if (!(centre === el || (centre && el.contains(centre)))) return null
+        const page = el.closest('.ion-page')
+        const bars: Element[] = el.closest('ion-header, ion-footer, ion-tab-bar, .vexa-tab-bar')
+          ? []
+          : Array.from(page?.querySelectorAll(':scope > ion-header, :scope > ion-footer') ?? [])
+        bars.push(...Array.from(document.querySelectorAll('ion-tab-bar, .vexa-tab-bar')))
+        const under = bars.some((bar) => {
+          const edge = bar.getBoundingClientRect()
+          return edge.height > 0 && y + 22 > edge.top && y - 22 < edge.bottom
+        })
+        if (under) return null
+      }
       const missed = [-21, 0, 21]
         .flatMap((dx) => [-21, 0, 21].map((dy) => [dx, dy]))
         .filter(([dx, dy]) => {
@@ -311,8 +341,13 @@ export async function smallTapAreas(page: Page, selector = TAP_TARGETS): Promise
       if (missed.length === 0) return null
       const name = el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.tagName
       const size = `${Math.round(box.width)} × ${Math.round(box.height)}`
-      return `${name} (${size}) at ${Math.round(x)},${Math.round(y)} misses ${missed.join(' ')}`
-    })
+      const [dx, dy] = missed[0]
+      const over = document.elementFromPoint(x + dx, y + dy)
+      const cover = over
+        ? `${over.tagName.toLowerCase()}.${Array.from(over.classList).join('.')}`
+        : 'nothing'
+      return `${name} (${size}) at ${Math.round(x)},${Math.round(y)} misses ${missed.join(' ')} (${cover})`
+    }, scroll)
     if (fault) faults.push(fault)
   }
   return faults

@@ -147,13 +147,22 @@ describe('cart overview', () => {
     expect(cards[0].querySelectorAll('[data-testid="cart-thumbnail"]')).toHaveLength(4)
   })
 
-  it('removes a card without opening it, and opens a cart on a tap elsewhere', async () => {
+  it('removes a card once the buyer says yes, without opening it; a tap elsewhere opens it', async () => {
     const cartStore = await openWith('/shopper/cart/business', [
       supplierCart(1, [cartLine()]),
       supplierCart(2, [cartLine({ businesses_id: 2 })]),
     ])
+    const answer = (id: string) =>
+      document.querySelector<HTMLElement>(`ion-modal.show-modal [data-testid="${id}"]`)
     ;(all('remove-supplier-cart')[0] as HTMLElement).click()
+    await until(() => answer('confirm-no') !== null)
+    answer('confirm-no')!.click()
     await flushPromises()
+    expect(cartStore.orders).toHaveLength(2)
+    ;(all('remove-supplier-cart')[0] as HTMLElement).click()
+    await until(() => answer('confirm-yes') !== null)
+    answer('confirm-yes')!.click()
+    await until(() => cartStore.orders.length === 1)
     expect(showSuccess).toHaveBeenCalledWith('Removed From Cart')
     expect(app!.router.currentRoute.value.fullPath).toBe('/shopper/cart/business')
     expect(cartStore.orders.map((order) => order.businesses_id)).toEqual([2])
