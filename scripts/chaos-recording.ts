@@ -137,6 +137,7 @@ async function recordSale(page: Page, beforeRecording: () => Promise<void>): Pro
   await page.getByTestId('sale-item').first().waitFor()
   if (chance(0.08)) {
     await page.clock.runFor(500) // the draft is saved a moment after the last change
+    await page.waitForTimeout(300) // and its write to the device takes a moment more
     await reloadMidWizard(page, 'configure-items', 'sale-item')
   }
   await beforeRecording()
@@ -206,6 +207,7 @@ async function placeOrder(page: Page, beforePlacing: () => Promise<void>): Promi
   await landmark.fill('Near the lorry station')
   if (chance(0.08)) {
     await page.clock.runFor(500) // the draft is saved a moment after the typing
+    await page.waitForTimeout(300) // and its write to the device takes a moment more
     await reloadMidWizard(page, 'delivery-details', 'nearest-landmark')
     const kept = await shown(page).getByTestId('nearest-landmark').locator('input').inputValue()
     if (kept !== 'Near the lorry station') throw new Error(`The landmark came back as "${kept}"`)
