@@ -158,3 +158,21 @@ test('a reload on the items step comes back to the items step with the lines as 
   await expect(shownPage(page).getByTestId('sale-total')).toHaveText(total)
   await expectAccessible(page)
 })
+
+test('Back after Done or Add New Sale never walks into the finished wizard', async ({ page }) => {
+  await openSales(page)
+  await walkToItems(page)
+  await page.locator('#record-sale').click()
+  await shownPage(page).getByTestId('add-new-sale').click()
+  await page.waitForURL('**/agent/sales/add-sale/select-customer')
+  await expect(shownPage(page).getByTestId('customer-row').first()).toBeVisible()
+  await page.goBack()
+  await page.waitForURL('**/agent/sales')
+
+  await walkToItems(page)
+  await page.locator('#record-sale').click()
+  await shownPage(page).getByTestId('sale-done').click()
+  await page.waitForURL('**/agent/sales')
+  await page.goBack()
+  await expect(page).not.toHaveURL(/add-sale/)
+})

@@ -4,7 +4,14 @@ import { ref } from 'vue'
 import { AppStorage } from '@/core/storage/AppStorage'
 import { useUserStore } from '@/core/stores/user'
 import { until } from '@/shell/ui/testMount'
-import { mountScreens, showing, tap, unmountScreens, visiblePage } from './testScreens'
+import {
+  mountScreens,
+  showing,
+  tap,
+  transitionDone,
+  unmountScreens,
+  visiblePage,
+} from './testScreens'
 
 const warm = vi.hoisted(() => ({
   warmUp: vi.fn<(guest: boolean) => Promise<void>>(),
@@ -26,6 +33,8 @@ afterEach(unmountScreens)
 async function landing(screens: { path(): string }, path: string) {
   await until(() => screens.path() === path)
   await showing(path)
+  // A navigation started while the outlet still animates loses the entered page's enter event.
+  await transitionDone()
 }
 
 describe('Loading', () => {

@@ -13,6 +13,7 @@ import { AppStorage } from '@/core/storage/AppStorage'
 import { useOrderStore } from '@/core/stores/order'
 import { useRequestStore } from '@/core/stores/request'
 import { saleFromCache, useSaleStore } from '@/core/stores/sale'
+import { markWizardPage } from './leaveWizard'
 import { useUserStore } from '@/core/stores/user'
 
 export type DraftKind = 'sale' | 'order' | 'request'
@@ -201,7 +202,10 @@ export function useWizardDraft(
         return false
       }
     }
-    if (keep) keeper.start()
+    if (keep) {
+      keeper.start()
+      markWizardPage(kind, (heldDraft(kind).record as { uuid?: string }).uuid)
+    }
     return true
   }
 
