@@ -54,6 +54,7 @@ describe('signing out, whatever order the stores were loaded in', () => {
     const { agentInventoryKey } = await STORES.sale()
     await stores.storage.set(agentInventoryKey(businessId), [{ id: 1, businesses_id: businessId }])
     await stores.storage.set('vexa.recently-viewed', [{ id: 5 }], 15, 'minutes')
+    await stores.storage.set('vexa.wizard-draft.sale.1', { record: { uuid: 'half-done' } })
     await stores.storage.set('vexa.sales.inventory.1', [{ id: 3, businesses_id: 1 }])
     stores.product.recentlyViewedProducts = [new Product({ id: 5 })]
     stores.sale.agentInventory = [new Product({ id: 1, businesses_id: businessId })]
@@ -74,6 +75,7 @@ describe('signing out, whatever order the stores were loaded in', () => {
     expect(stores.business.businessSummary).toBeNull()
     expect(await stores.storage.has(agentInventoryKey(businessId))).toBe(false)
     expect(await stores.storage.has('vexa.recently-viewed')).toBe(false)
+    expect(await stores.storage.has('vexa.wizard-draft.sale.1')).toBe(false)
     // Lists of the business, not of the person, stay, as do the mode and onboarded flag.
     expect(await stores.storage.has('vexa.sales.inventory.1')).toBe(true)
     expect(await stores.storage.get('vexa.onboarded')).toBe('true')

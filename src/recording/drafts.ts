@@ -10,6 +10,7 @@ import { Business } from '@/core/records/business'
 import { orderFromCache } from '@/core/records/order'
 import { AgentRequest } from '@/core/records/request'
 import { AppStorage } from '@/core/storage/AppStorage'
+import { PERSONAL_KEYS } from '@/core/storage/keys'
 import { useOrderStore } from '@/core/stores/order'
 import { useRequestStore } from '@/core/stores/request'
 import { saleFromCache, useSaleStore } from '@/core/stores/sale'
@@ -18,7 +19,8 @@ import { useUserStore } from '@/core/stores/user'
 
 export type DraftKind = 'sale' | 'order' | 'request'
 
-export const DRAFT_PREFIX = 'vexa.wizard-draft'
+// One person's half-done work: sign-out removes it with the other personal keys.
+export const DRAFT_PREFIX = PERSONAL_KEYS.wizardDrafts
 
 export function draftKey(kind: DraftKind, businessId: unknown): string {
   return `${DRAFT_PREFIX}.${kind}.${businessId}`

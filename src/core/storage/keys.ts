@@ -25,12 +25,15 @@ export const PERSONAL_KEYS = {
   recentlyViewed: 'vexa.recently-viewed',
   /** The signed-in associate's own stock, one entry per business ("<key>.<business id>"). */
   agentInventory: 'vexa.sales.agent-inventory',
+  /** The half-done wizards ("<key>.<sale|order|request>.<business id>"). */
+  wizardDrafts: 'vexa.wizard-draft',
 } as const
 
 /** Sign-out removes every entry whose key begins with one of these. */
 export const PERSONAL_KEY_PREFIXES = [
   PERSONAL_KEYS.recentlyViewed,
   `${PERSONAL_KEYS.agentInventory}.`,
+  `${PERSONAL_KEYS.wizardDrafts}.`,
 ] as const
 
 /** Key prefixes of the offline upload queues; each queue is saved as "<prefix>.<business id>". */
