@@ -134,3 +134,18 @@ test.describe('on a wide window', () => {
     await expectAccessible(page)
   })
 })
+
+test('at 360 px the supplier cards show their whole names, over two lines if need be', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 })
+  await page.goto('/guest/home/suppliers')
+  const titles = shownPage(page).locator('[data-testid="business-card"] .business-card-title')
+  await expect(titles.first()).toBeVisible()
+  const cut = await titles.evaluateAll((all) =>
+    all
+      .filter((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+      .map((el) => el.textContent),
+  )
+  expect(cut).toEqual([])
+})
