@@ -4,7 +4,7 @@ import type { AreaRoutes } from '@/shell/router/routes'
 import { openAreaScreen, shownPage, standIn } from '@/test/screens'
 import * as recording from './routes'
 
-export type Recorder = 'seller' | 'associate'
+export type Recorder = 'seller' | 'manager' | 'associate'
 
 /**
  * Opens `path` after `from` (a page of its own, so a back button has somewhere to go).

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { createPinia, setActivePinia } from 'pinia'
 import { demoServer } from '@demo/node'
+import { setAuthorization } from '@/core/api/apiClient'
 import { failNext, requestLog } from '@demo/controls'
 import { setCameraAdapter } from '@/core/platform/camera'
 import { fakeCamera } from '@/shell/composables/testCamera'
@@ -442,15 +444,18 @@ describe('SignupComplete', () => {
 describe('after a reload', () => {
   /** Signed in by the code with the flow chosen, then the page reloaded: only the cache is left. */
   async function reloadedSignup(flow: 'buy' | 'sell', registrationToCache?: object) {
-    await open('/auth/login', async () => {
-      await signedInByCode()
-      await useUserStore().setRegisteringAs(flow)
-      if (!registrationToCache) return
+    // The run before the reload, signed in by nothing but the code: its stores go, the cache
+    // stays.
+    setAuthorization(null)
+    setActivePinia(createPinia())
+    await signedInByCode()
+    await useUserStore().setRegisteringAs(flow)
+    if (registrationToCache) {
       Object.assign(registration(), registrationToCache)
       registration().user = { pin: '2468', pin_confirmation: '2468' }
       await useBusinessStore().cacheRegistrationInfo()
-    })
-    unmountScreens()
+    }
+    setAuthorization(null)
   }
 
   it("the buyer's form, sent with the code's session, creates the shop and sets the PIN", async () => {

@@ -155,6 +155,15 @@ describe('the first three steps for a seller', () => {
     await tapContinue('/vendor/sales/add-sale/select-customer')
   })
 
+  it('a manager, a member of the team, is listed once, first, with her role in this business', async () => {
+    await open('/vendor/sales/add-sale/select-agent', 'manager')
+    await until(() => inPage('agent-row').length > 1)
+    const names = rowTexts('choice-name')
+    expect(names.filter((name) => name === 'Yaw Boateng')).toHaveLength(1)
+    expect(names[0]).toBe('Yaw Boateng')
+    expect(rowTexts('agent-row')[0]).toContain('Sales Manager')
+  })
+
   it('the agent filter narrows the loaded list without a request', async () => {
     await open('/vendor/sales/add-sale/select-agent', 'seller')
     await until(() => inPage('agent-row').length > 1)

@@ -107,6 +107,15 @@ describe('the received-order list', () => {
     expect(menuLabels().map((entry) => entry.text)).toEqual(['Message Customer', 'Delete'])
   })
 
+  it.each([
+    ['a sales manager', 2, ['Accept', 'Cancel', 'Message Customer', 'Delete']],
+    ['a sales associate', 5, ['Message Customer']],
+  ])('offers %s only what the role may do', async (_who, roleId, entries) => {
+    await mountList({ ...seller, roleId })
+    await openMenuOf(orderWithStatus(1))
+    expect(menuLabels().map((entry) => entry.text)).toEqual(entries)
+  })
+
   it('accepts a pending order after confirmation and its chip follows', async () => {
     await mountList()
     const success = vi.spyOn(useToastStore(), 'showSuccess').mockResolvedValue(undefined)

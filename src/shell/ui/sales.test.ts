@@ -128,6 +128,15 @@ describe('the sales list', () => {
     },
   )
 
+  it('offers a sales associate no deletion: a credit owed only its repayment, a cash sale no menu', async () => {
+    await mount(SalesList, ASSOCIATE, {
+      sales: [new Sale({ id: 7, ...cases[1][1] }), new Sale({ id: 8, ...cases[0][1] })],
+    })
+    expect(rowOf(8).querySelector('[data-testid="sale-menu"]')).toBeNull()
+    await openMenu(rowOf(7))
+    expect(menuEntries()).toEqual(['Record Repayment'])
+  })
+
   it.each([
     ['the seller', SELLER, '/vendor/sales/7'],
     ['a sales associate', ASSOCIATE, '/agent/sales/7'],
