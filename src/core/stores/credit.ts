@@ -81,6 +81,11 @@ export const useCreditStore = defineStore('credit', {
       }
     },
 
+    /** The credit a details screen hands to the payment screen. */
+    selectCredit(credit: Credit): void {
+      this.credit = credit
+    },
+
     async getCredit(id: unknown): Promise<Credit | null> {
       const row = await creditRow(id)
       return row ? new Credit(row) : null

@@ -119,6 +119,11 @@ export const useCustomerStore = defineStore('customer', {
   }),
 
   actions: {
+    /** The customer a list hands to the screen that shows it. */
+    selectCustomer(customer: Customer | null): void {
+      this.selectedCustomer = customer
+    },
+
     setSearchTerm(term: string) {
       this.searchTerm = term
       this.searchTermSet = true

@@ -144,6 +144,11 @@ export const useOrderStore = defineStore('order', {
     },
 
     /** A new draft; the chosen customer stays and nothing is saved. */
+    /** The order a list or a notification hands to the screen that opens it. */
+    selectOrder(order: Order | null): void {
+      this.selectedOrder = order
+    },
+
     resetForNewOrder(): void {
       const userStore = useUserStore()
       this.newOrder = new Order({

@@ -127,4 +127,18 @@ describe('ProductQuantitySelector', () => {
     await s.type('-4')
     expect(s.changes()).toEqual([1, 1])
   })
+
+  it.each([
+    ['2.5', 5, '1', 'Enter a whole number'],
+    ['1e3', 5, '1', 'Enter digits only'],
+    ['99999', 5, '5', 'Cut to 5, the most allowed'],
+    ['4', 5, '4', null],
+    ['5000', 0, '5000', null],
+  ])('typing %s with %s cases available keeps %s and says %j', async (typed, max, kept, said) => {
+    const s = selector({ max, groupQuantity: 12 })
+    await s.type(typed)
+    const note = s.w.find('[data-testid="quantity-note"]')
+    expect([s.value(), note.exists() ? note.text() : null]).toEqual([kept, said])
+    expect(s.changes()).toEqual([Number(kept)])
+  })
 })
