@@ -336,6 +336,8 @@ export async function smallTapAreas(
         .flatMap((dx) => [-21, 0, 21].map((dy) => [dx, dy]))
         .filter(([dx, dy]) => {
           const hit = document.elementFromPoint(x + dx, y + dy)
+          // A toast lying over an edge goes by itself: no fault of the control's size.
+          if (hit?.closest('ion-toast')) return false
           return !hit || !(hit === el || el.contains(hit))
         })
       if (missed.length === 0) return null

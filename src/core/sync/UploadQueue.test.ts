@@ -377,11 +377,21 @@ describe('a refusal sending again cannot mend', () => {
     expect(uuids(queue.records)).toEqual(['a', 'c', 'b'])
 
     const [parked, waiting] = queue.records
-    expect(queue.discard(waiting)).toBe(false)
-    expect(queue.discard(parked)).toBe(true)
-    await queue.whenIdle()
-    expect(uuids(queue.records)).toEqual(['c', 'b'])
+    expect(await queue.discard(waiting)).toBe(false)
+    // The person is told it is gone only once the saved queue no longer holds it.
+    let release!: () => void
+    const save = vi.spyOn(queue, 'persist')
+    save.mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)))
+    let answer: boolean | undefined
+    void queue.discard(parked).then((dropped) => (answer = dropped))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(answer).toBeUndefined()
+    release()
+    await vi.waitFor(() => expect(answer).toBe(true))
+    save.mockRestore()
+    await queue.persist()
     expect(await saved(1)).toEqual(['c', 'b'])
+    expect(uuids(queue.records)).toEqual(['c', 'b'])
   })
 })
 

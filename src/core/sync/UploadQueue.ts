@@ -245,12 +245,15 @@ export class UploadQueue<T extends object> {
     void this.drain()
   }
 
-  /** Drops a parked record, at the person's word; true when it was dropped. */
-  discard(record: T): boolean {
+  /**
+   * Drops a parked record, at the person's word; true when it was dropped. Resolves once the
+   * saved queue no longer holds it, so a reload right after cannot bring it back.
+   */
+  async discard(record: T): Promise<boolean> {
     if (!this.refusals.has(record) || this.inFlight.has(record)) return false
     this.refusals.delete(record)
     this.remove(record)
-    void this.persist()
+    await this.persist()
     return true
   }
 
