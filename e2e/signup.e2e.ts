@@ -79,7 +79,10 @@ test('a new buyer who reloads on the shop form finishes with her shop; the home 
   await shownPage(page).getByTestId('continue').click()
   await expect(page.locator('ion-toast .toast-message').last()).toContainText('invalid')
   await boxes.first().click()
-  await page.keyboard.type('123456')
+  // The first digit starts a new code; a person's next digit comes after the focus moved on.
+  await page.keyboard.type('1')
+  await expect(boxes.nth(1)).toBeFocused()
+  await page.keyboard.type('23456')
   await expect
     .poll(() =>
       boxes.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value).join('')),

@@ -43,5 +43,8 @@ export async function presentToast(
   void toast.onDidDismiss().then(() => {
     if (shown?.toast === toast) shown = null
   })
-  await Promise.all([previous?.dismiss(), toast.present()])
+  // A caller waits for its toast to be made, not for its animation: a present can stall while
+  // another overlay animates, and a sending button's busy state would wait with it.
+  void previous?.dismiss()
+  void toast.present()
 }
